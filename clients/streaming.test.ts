@@ -1,0 +1,157 @@
+import type { HttpAnswer } from './http';
+import { createStreamingFetch, type GrowingRequest } from './streaming';
+
+/** A growing-text request whose events the test fires by hand. */
+function fakeRequest() {
+  const listeners = new Map<string, (() => void)[]>();
+  const calls: string[] = [];
+  const request = {
+    readyState: 0,
+    status: 0,
+    responseText: '',
+    responseType: '' as XMLHttpRequestResponseType,
+    headers: {} as Record<string, string>,
+    sentHeaders: {} as Record<string, string>,
+    open: (method: string, url: string) => calls.push(`open ${method} ${url}`),
+    setRequestHeader: (name: string, value: string) => {
+      request.sentHeaders[name] = value;
+    },
+    getResponseHeader: (name: string) => request.headers[name.toLowerCase()] ?? null,
+    addEventListener: (type: string, listener: () => void) => {
+      listeners.set(type, [...(listeners.get(type) ?? []), listener]);
+    },
+    send: () => calls.push('send'),
+    abort: () => {
+      calls.push('abort');
+      request.responseText = '';
+      fire('abort');
+    },
+  };
+  const fire = (type: string) => listeners.get(type)?.forEach((listener) => listener());
+  const head = (status = 200, headers: Record<string, string> = {}) => {
+    request.status = status;
+    request.headers = headers;
+    request.readyState = 2;
+    fire('readystatechange');
+  };
+  const grow = (text: string) => {
+    request.responseText += text;
+    request.readyState = 3;
+    fire('progress');
+  };
+  const load = () => {
+    request.readyState = 4;
+    fire('load');
+  };
+  return { request, calls, fire, head, grow, load };
+}
+
+function setUp() {
+  const fake = fakeRequest();
+  const fetch = createStreamingFetch({ makeRequest: () => fake.request as GrowingRequest });
+  return { fake, fetch };
+}
+
+const decode = (piece: { value?: Uint8Array }) => new TextDecoder().decode(piece.value);
+
+describe('streamingFetch', () => {
+  it('fails at once and sends nothing when the signal already fired', async () => {
+    const { fake, fetch } = setUp();
+    const controller = new AbortController();
+    controller.abort();
+    await expect(
+      fetch('https://a/x', { method: 'GET', headers: {}, signal: controller.signal }),
+    ).rejects.toThrow('The request was closed');
+    expect(fake.calls).not.toContain('send');
+  });
+
+  it('gives the head once the headers are in, then one piece per progress, then done', async () => {
+    const { fake, fetch } = setUp();
+    const pending = fetch('https://a/x?y=1', {
+      method: 'GET',
+      headers: { accept: 'text/event-stream' },
+    });
+    expect(fake.calls).toEqual(['open GET https://a/x?y=1', 'send']);
+    expect(fake.request.sentHeaders).toEqual({ accept: 'text/event-stream' });
+    fake.head(200, { 'x-ratelimit-limit': '10' });
+    const answer: HttpAnswer = await pending;
+    expect(answer).toMatchObject({ status: 200, ok: true });
+    expect(answer.headers.get('X-RateLimit-Limit')).toBe('10');
+    expect(answer.headers.has('retry-after')).toBe(false);
+
+    const reader = answer.body?.getReader();
+    const first = reader?.read();
+    fake.grow('héllo ');
+    expect(decode(await (first ?? Promise.reject(new Error('no reader'))))).toBe('héllo ');
+    fake.grow('wörld');
+    fake.load();
+    const second = await reader?.read();
+    expect(second && decode(second)).toBe('wörld');
+    await expect(reader?.read()).resolves.toEqual({ done: true });
+    await expect(answer.text()).resolves.toBe('héllo wörld');
+  });
+
+  it('a short answer whose only event is the completion gives the head, one piece and done', async () => {
+    const { fake, fetch } = setUp();
+    const pending = fetch('https://a/x', { method: 'GET', headers: {} });
+    fake.request.status = 404;
+    fake.request.responseText = '{"error":"gone"}';
+    fake.load();
+    const answer = await pending;
+    expect(answer.ok).toBe(false);
+    const reader = answer.body?.getReader();
+    const piece = await reader?.read();
+    expect(piece && decode(piece)).toBe('{"error":"gone"}');
+    await expect(reader?.read()).resolves.toEqual({ done: true });
+  });
+
+  it('reads queued pieces before the failure of a broken connection', async () => {
+    const { fake, fetch } = setUp();
+    const pending = fetch('https://a/x', { method: 'GET', headers: {} });
+    fake.head();
+    const answer = await pending;
+    fake.grow('a');
+    fake.grow('b');
+    fake.fire('error');
+    const reader = answer.body?.getReader();
+    expect(decode((await reader?.read()) ?? {})).toBe('a');
+    expect(decode((await reader?.read()) ?? {})).toBe('b');
+    await expect(reader?.read()).rejects.toThrow('Network request failed');
+    await expect(answer.text()).resolves.toBe('ab');
+  });
+
+  it.each([
+    ['error', 'Network request failed'],
+    ['timeout', 'Network request timed out'],
+  ])('a %s before the head fails the request', async (event, message) => {
+    const { fake, fetch } = setUp();
+    const pending = fetch('https://a/x', { method: 'GET', headers: {} });
+    fake.fire(event);
+    await expect(pending).rejects.toThrow(message);
+  });
+
+  it('cancelling the reader aborts the request and fails the waiting read; text keeps what came', async () => {
+    const { fake, fetch } = setUp();
+    const pending = fetch('https://a/x', { method: 'GET', headers: {} });
+    fake.head();
+    const answer = await pending;
+    fake.grow('kept');
+    const reader = answer.body?.getReader();
+    await reader?.read();
+    const waiting = reader?.read();
+    const text = answer.text();
+    reader?.cancel();
+    expect(fake.calls).toContain('abort');
+    await expect(waiting).rejects.toThrow('The request was closed');
+    await expect(text).resolves.toBe('kept');
+  });
+
+  it('the caller’s signal aborts a request on its way', async () => {
+    const { fake, fetch } = setUp();
+    const controller = new AbortController();
+    const pending = fetch('https://a/x', { method: 'GET', headers: {}, signal: controller.signal });
+    controller.abort();
+    await expect(pending).rejects.toThrow('The request was closed');
+    expect(fake.calls).toContain('abort');
+  });
+});
