@@ -1,4 +1,5 @@
 import type { HttpAnswer } from './http';
+import { createHttp } from './http';
 import { createStreamingFetch, type GrowingRequest } from './streaming';
 
 /** A growing-text request whose events the test fires by hand. */
@@ -153,5 +154,32 @@ describe('streamingFetch', () => {
     controller.abort();
     await expect(pending).rejects.toThrow('The request was closed');
     expect(fake.calls).toContain('abort');
+  });
+});
+
+describe('streamingFetch under the HTTP layer', () => {
+  it('follows a growing answer live and ends when it completes', async () => {
+    const fake = fakeRequest();
+    const http = createHttp({
+      platform: 'vercel',
+      baseUrl: 'https://api.example.test',
+      token: 't',
+      streamFetch: createStreamingFetch({ makeRequest: () => fake.request as GrowingRequest }),
+    });
+    const texts: string[] = [];
+    const outcome = http.stream('GET /v3/deployments/{id}/events', '/v3/deployments/d/events', {
+      signal: new AbortController().signal,
+      onText: (text) => texts.push(text),
+    });
+    fake.head();
+    await new Promise((resolve) => setImmediate(resolve));
+    fake.grow('{"type":"stdout"}\n');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(texts).toEqual(['{"type":"stdout"}\n']);
+    fake.grow('{"type":"end"}');
+    fake.load();
+    await expect(outcome).resolves.toBe('ended');
+    expect(texts).toEqual(['{"type":"stdout"}\n', '{"type":"end"}']);
+    expect(fake.request.sentHeaders['accept-encoding']).toBe('identity');
   });
 });
