@@ -74,7 +74,7 @@ const DEFAULT_RETRY_MS = 60_000;
 const REASON_UNITS = 200;
 
 // Looked up per call so that a replaced global (tests, polyfills) is honoured.
-const platformFetch: RequestFunction = (url, request) =>
+export const platformFetch: RequestFunction = (url, request) =>
   globalThis.fetch(url, {
     method: request.method,
     headers: request.headers,
