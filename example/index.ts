@@ -1,0 +1,13 @@
+// What the example world offers the rest of the app.
+export {
+  demoHistory,
+  demoLooseDatabases,
+  demoOrganization,
+  demoStacks,
+  demoTeam,
+  demoUser,
+  findDatabase,
+  findDeployment,
+} from './data';
+export type { DemoDatabase, DemoDeployment, DemoStack } from './data';
+export type { DemoClientOptions } from './serve';
