@@ -302,9 +302,9 @@ describe('sqlReads', () => {
         primary_key: true,
       },
     ]);
-    expect(sent).toHaveLength(1);
-    expect(sent[0][0]).toBe('ref1');
-    expect(sent[0][1]).toContain("where n.nspname = 'public' and c.relname = 'notes'");
+    expect(sent).toEqual([
+      ['ref1', expect.stringContaining("where n.nspname = 'public' and c.relname = 'notes'")],
+    ]);
   });
 
   it('reads cells of odd types without failing', async () => {
