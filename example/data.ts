@@ -12,6 +12,11 @@ export const DEMO_CODE_HOST = 'github.com';
 /** One of the domains under which the pairing recognises a Cloud project's address. */
 export const DEMO_CLOUD_DOMAIN = 'supabase.co';
 
+/** The one webhook of the example account: made by the example client, named by the example relay. */
+export const DEMO_WEBHOOK_ID = 'account_hook_example';
+/** A placeholder, not a secret: nothing ever checks a signature made with it. */
+export const DEMO_WEBHOOK_SECRET = 'fixture-webhook-key-filler';
+
 export type DemoState = 'READY' | 'ERROR' | 'BUILDING' | 'CANCELED' | 'QUEUED';
 
 export type DemoLogLine = {
