@@ -94,7 +94,7 @@ describe('every producer answers in the live shape', () => {
       'envVarValueResponse',
       () =>
         demoStacks.flatMap((stack) =>
-          demoEnvVars(stack).map((variable) => [
+          demoEnvVars(stack).map((variable): [z.ZodType, unknown] => [
             vercelEnvVarValueSchema,
             envVarValueResponse(stack.project.id, variable.id),
           ]),
