@@ -137,7 +137,7 @@ export function createVercelClient(options: VercelClientOptions): VercelClient {
     query: Query = team,
   ) => parseResponse(shape, await http.get(label, path, query), 'vercel', label);
 
-  // Their answers are not looked at: any success status will do.
+  // Cancel, promote, roll back and delete: any success status will do, whatever the body.
   const act = async (method: string, label: string, path: string): Promise<void> => {
     await http.send(method, label, path, { query: team });
   };
