@@ -11,3 +11,5 @@ export {
 } from './data';
 export type { DemoDatabase, DemoDeployment, DemoStack } from './data';
 export type { DemoClientOptions } from './serve';
+export { createDemoVercelClient } from './vercel';
+export { createDemoRelayClient } from './relay';
