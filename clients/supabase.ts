@@ -1,7 +1,13 @@
 import { z } from 'zod';
 
 import { ApiError, cutText, parseResponse } from './errors';
-import { createHttp, parseBody, type RateLimitFigures, type RequestFunction } from './http';
+import {
+  createHttp,
+  parseBody,
+  platformFetch,
+  type RateLimitFigures,
+  type RequestFunction,
+} from './http';
 import {
   banStatement,
   countCell,
@@ -187,15 +193,6 @@ export type SupabaseClientOptions = {
 };
 
 const REASON_UNITS = 200;
-
-// Looked up per call so that a replaced global (tests, polyfills) is honoured.
-const platformFetch: RequestFunction = (url, request) =>
-  globalThis.fetch(url, {
-    method: request.method,
-    headers: request.headers,
-    body: request.body ?? undefined,
-    signal: request.signal ?? undefined,
-  });
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
