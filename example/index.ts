@@ -13,3 +13,6 @@ export type { DemoDatabase, DemoDeployment, DemoStack } from './data';
 export type { DemoClientOptions } from './serve';
 export { createDemoVercelClient } from './vercel';
 export { createDemoRelayClient } from './relay';
+export { createDemoSupabaseClient } from './supabase';
+export { createDemoClients } from './clients';
+export type { DemoClients } from './clients';
