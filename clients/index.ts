@@ -192,3 +192,23 @@ export type {
   VercelUser,
   VercelWebhook,
 } from './vercelShapes';
+export {
+  SELF_HOSTED_REGION,
+  checkSelfHosted,
+  collidingInstance,
+  createSelfHostedClient,
+  instanceHost,
+  isPrivateHost,
+  normaliseInstanceUrl,
+  selfHostedProject,
+  selfHostedRef,
+} from './selfHosted';
+export type {
+  ConnectionFinding,
+  FindingId,
+  FindingState,
+  SelfHostedClient,
+  SelfHostedOptions,
+} from './selfHosted';
+export { combineSupabaseClients } from './combined';
+export type { CombinedSupabaseClient, InstanceEntry } from './combined';
