@@ -1,0 +1,773 @@
+import { isApiError, type ApiError } from './errors';
+import {
+  checkSelfHosted,
+  collidingInstance,
+  createSelfHostedClient,
+  instanceHost,
+  isPrivateHost,
+  normaliseInstanceUrl,
+  readOnlyRefusal,
+  readOnlyWrapped,
+  selfHostedProject,
+  selfHostedRef,
+  type ConnectionFinding,
+} from './selfHosted';
+import { fakeRequests, type FakeAnswer, type SentRequest } from './testing/fakeHttp';
+
+const URL = 'https://db.example.test';
+const KEY = 'sb_secret_0123456789abcdef';
+const REF = selfHostedRef(URL);
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (error) {
+    if (isApiError(error)) return error;
+    throw error;
+  }
+  throw new Error('expected a failure');
+}
+
+type Route = (request: SentRequest) => FakeAnswer | 'fail';
+
+/** A gateway answering by path; 'fail' stands for no answer at all. */
+function gateway(route: Route, url = URL) {
+  const fetch = fakeRequests(async (request) => {
+    const answer = route(request);
+    if (answer === 'fail') throw new TypeError('connection refused');
+    return answer;
+  });
+  return { client: createSelfHostedClient({ url, key: KEY, name: 'Box', fetch }), fetch };
+}
+
+const pathOf = (request: SentRequest) => request.url.replace(/^https?:\/\/[^/]+/, '');
+
+describe('addresses', () => {
+  it.each([
+    ['10.0.0.5:8000/', 'https://10.0.0.5:8000', 'self-10-0-0-5-8000'],
+    ['HTTP://MyBox:8000/api//', 'http://mybox:8000/api', 'self-mybox-8000'],
+    ['  https://db.example.test/Base/  ', 'https://db.example.test/Base', 'self-db-example-test'],
+    ['[fd00::5]:8000', 'https://[fd00::5]:8000', 'self-fd00-5-8000'],
+  ])('%p normalises to %p with ref %p', (typed, address, ref) => {
+    expect(normaliseInstanceUrl(typed)).toBe(address);
+    expect(selfHostedRef(address)).toBe(ref);
+  });
+
+  it.each([
+    'ftp://box',
+    'https://box/path?x=1',
+    'https://box/#top',
+    'https://user@box',
+    'https://my box',
+    'https://box_name',
+    '',
+    '   ',
+  ])('%p is no address', (typed) => {
+    expect(normaliseInstanceUrl(typed)).toBeUndefined();
+  });
+
+  it('keeps the host as typed, with its port', () => {
+    expect(instanceHost('HTTPS://MyBox:8000/api')).toBe('MyBox:8000');
+    expect(instanceHost('http://nas')).toBe('nas');
+  });
+
+  it('cuts a long slug to 48 characters, which may leave a dash at the end', () => {
+    const ref = selfHostedRef(`https://${'a'.repeat(47)}.example.test`);
+    expect(ref).toBe(`self-${'a'.repeat(47)}-`);
+    expect(ref).toHaveLength(53);
+  });
+
+  it('reports another stored address that would share the ref', () => {
+    const stored = ['https://box:8000', 'https://other.test'];
+    expect(collidingInstance('http://box:8000', stored)).toBe('https://box:8000');
+    expect(collidingInstance('https://box-8000', stored)).toBe('https://box:8000');
+    expect(collidingInstance('https://box:8000', stored)).toBeUndefined();
+    expect(collidingInstance('https://new.test', stored)).toBeUndefined();
+  });
+
+  it('shows an instance as one more project', () => {
+    expect(selfHostedProject('https://MyBox:8000/api')).toEqual({
+      id: 'self-mybox-8000',
+      ref: 'self-mybox-8000',
+      name: 'MyBox:8000',
+      organization_id: 'self-hosted',
+      region: 'self-hosted',
+      created_at: '',
+      status: 'ACTIVE_HEALTHY',
+      self_hosted: true,
+    });
+    expect(selfHostedProject(URL, 'Home').name).toBe('Home');
+  });
+});
+
+describe('isPrivateHost', () => {
+  it.each([
+    ['localhost', true],
+    ['LOCALHOST:54321', true],
+    ['127.0.0.1', true],
+    ['10.255.255.255', true],
+    ['192.168.1.20:8000', true],
+    ['192.169.1.20', false],
+    ['172.16.0.1', true],
+    ['172.31.255.255', true],
+    ['172.15.0.1', false],
+    ['172.32.0.1', false],
+    ['169.254.10.10', true],
+    ['169.253.10.10', false],
+    ['100.64.0.1', true],
+    ['100.100.1.1', true],
+    ['100.127.255.255', true],
+    ['100.128.0.1', false],
+    ['100.63.0.1', false],
+    ['8.8.8.8', false],
+  ])('IPv4 %p is private: %p', (host, expected) => {
+    expect(isPrivateHost(host)).toBe(expected);
+  });
+
+  it.each([
+    ['::1', true],
+    ['[::1]', true],
+    ['[::1]:8000', true],
+    ['0:0:0:0:0:0:0:1', true],
+    ['[fe80::1]:8000', true],
+    ['febf::1', true],
+    ['fec0::1', false],
+    ['fd12:3456::1', true],
+    ['[fc00::]', true],
+    ['fe80::1%eth0', true],
+    ['[2001:db8::1]', false],
+    ['[2001:db8::1]:8000', false],
+    ['2606:4700::1111', false],
+    ['::', false],
+    ['::ffff:10.0.0.1', false],
+    ['[64:ff9b::1]', false],
+    ['[fd00::1', false],
+    ['fd00:::1', false],
+  ])('IPv6 %p is private: %p', (host, expected) => {
+    expect(isPrivateHost(host)).toBe(expected);
+  });
+
+  it.each([
+    ['nas', true],
+    ['nas:8000', true],
+    ['box.local', true],
+    ['db.internal', true],
+    ['router.lan', true],
+    ['pi.home', true],
+    ['host.localdomain', true],
+    ['box.tail1234.ts.net', true],
+    ['db.example.com', false],
+    ['local.example.com', false],
+    ['myts.net', false],
+  ])('name %p is private: %p', (host, expected) => {
+    expect(isPrivateHost(host)).toBe(expected);
+  });
+});
+
+describe('plain http', () => {
+  it('is refused before any request for a public host', async () => {
+    const { client, fetch } = gateway(() => ({ body: [] }), 'http://db.example.test');
+    const ref = selfHostedRef('http://db.example.test');
+    for (const call of [
+      checkSelfHosted({ url: 'http://db.example.test', key: KEY, fetch }),
+      client.runReadOnlySql(ref, 'select 1'),
+      client.getHealth(ref),
+      client.checkConnection(ref),
+    ]) {
+      const error = await failureOf(call);
+      expect(error).toMatchObject({ kind: 'refused', message: 'A public address needs https' });
+      expect(error.reason).toMatch(/https/);
+    }
+    expect(fetch.sent).toHaveLength(0);
+  });
+
+  it('is taken for a private host, and its check warns', async () => {
+    const url = 'http://192.168.1.20:8000';
+    const { client } = gateway(() => ({ body: [] }), url);
+    const findings = await client.checkConnection(selfHostedRef(url));
+    expect(findings.find((f) => f.id === 'tls')).toMatchObject({
+      state: 'warning',
+      title: 'Not encrypted',
+    });
+    expect(findings.find((f) => f.id === 'network')).toMatchObject({ state: 'ok' });
+  });
+});
+
+describe('gateway calls', () => {
+  it('sends the key twice, and a JSON body only when there is one', async () => {
+    const { client, fetch } = gateway(() => ({ body: [{ one: 1 }] }));
+    await client.actions.runSql(REF, 'select 1 as one');
+    expect(fetch.sent[0]).toMatchObject({
+      url: `${URL}/pg/query`,
+      method: 'POST',
+      headers: {
+        apikey: KEY,
+        authorization: `Bearer ${KEY}`,
+        accept: 'application/json',
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ query: 'select 1 as one' }),
+    });
+  });
+
+  it.each([
+    [{ status: 302, headers: { location: 'https://elsewhere.test/pg/query' } }, 302],
+    [{ status: 307 }, 307],
+  ])('fails on a redirect instead of following it (%p)', async (answer, status) => {
+    const { client, fetch } = gateway(() => answer);
+    const error = await failureOf(client.actions.runSql(REF, 'select 1'));
+    expect(error).toMatchObject({ kind: 'refused', status });
+    expect(error.message).toBe('POST /pg/query answered with a redirect');
+    expect(fetch.sent).toHaveLength(1);
+  });
+
+  it('fails on an answer its request function reached by a redirect', async () => {
+    const client = createSelfHostedClient({
+      url: URL,
+      key: KEY,
+      fetch: async () => ({
+        status: 200,
+        ok: true,
+        redirected: true,
+        headers: { get: () => null, has: () => false },
+        text: async () => '[]',
+      }),
+    });
+    expect((await failureOf(client.listBuckets(REF))).message).toMatch(/redirect/);
+  });
+
+  it.each<[number, unknown, Partial<ApiError>]>([
+    [401, {}, { kind: 'unauthorized', message: 'POST /pg/query rejected the key' }],
+    [
+      403,
+      { message: 'nope' },
+      {
+        kind: 'forbidden',
+        message: 'POST /pg/query is not permitted for this key',
+        reason: 'nope',
+      },
+    ],
+    [404, {}, { kind: 'not-found', message: 'POST /pg/query was not found' }],
+    [429, {}, { kind: 'server', message: 'POST /pg/query failed with status 429' }],
+    [402, {}, { kind: 'server' }],
+    [
+      400,
+      { formattedError: 'ERROR:  42601: syntax error', error: 'other' },
+      { kind: 'refused', reason: 'Failed to run sql query: ERROR:  42601: syntax error' },
+    ],
+    [422, { msg: 'bad' }, { kind: 'refused', reason: 'Failed to run sql query: bad' }],
+    [409, {}, { kind: 'refused', message: 'POST /pg/query was refused with status 409' }],
+  ])('status %p fails as the instance map says', async (status, body, expected) => {
+    const { client } = gateway(() => ({ status, body }));
+    const error = await failureOf(client.actions.runSql(REF, 'select 1'));
+    expect(error).toMatchObject({ platform: 'supabase', status, ...expected });
+    expect(error.retryAt).toBeUndefined();
+  });
+
+  it('cuts a refusal to 600 characters before the prefix, and drops one that holds the key', async () => {
+    const long = gateway(() => ({ status: 400, body: { error: 'e'.repeat(700) } }));
+    const cut = await failureOf(long.client.actions.runSql(REF, 'x'));
+    expect(cut.reason).toBe(`Failed to run sql query: ${'e'.repeat(600)}`);
+    const echo = gateway(() => ({ status: 400, body: { error: `bad key ${KEY}` } }));
+    const dropped = await failureOf(echo.client.actions.runSql(REF, 'x'));
+    expect(dropped).toMatchObject({ kind: 'refused', status: 400 });
+    expect(dropped.reason).toBeUndefined();
+  });
+
+  it('fails as network when no answer arrives', async () => {
+    const { client } = gateway(() => 'fail');
+    expect(await failureOf(client.listTables(REF))).toMatchObject({
+      kind: 'network',
+      message: 'POST /pg/query could not be reached',
+    });
+  });
+});
+
+describe('operations', () => {
+  it('fails every per-ref call for another ref before any request', async () => {
+    const { client, fetch } = gateway(() => ({ body: [] }));
+    const other = 'self-other';
+    const calls: [Promise<unknown>, string][] = [
+      [client.actions.runSql(other, 'select 1'), 'POST /pg/query was not found'],
+      [
+        client.actions.banUser(other, '0b8f7d0e-1c2d-4e5f-8a9b-0c1d2e3f4a5b', 1),
+        'POST /pg/query was not found',
+      ],
+      [client.actions.sendRecovery(other, 'a@b.test'), 'POST /auth/v1/recover was not found'],
+      [client.getHealth(other), 'GET health was not found'],
+      [client.checkConnection(other), 'connection check was not found'],
+      [client.runReadOnlySql(other, 'select 1'), 'POST /pg/query was not found'],
+      [client.listFolder(other, 'b', ''), 'POST /pg/query was not found'],
+    ];
+    for (const [call, message] of calls) {
+      expect(await failureOf(call)).toMatchObject({ kind: 'not-found', status: 404, message });
+    }
+    expect(fetch.sent).toHaveLength(0);
+  });
+
+  it('answers what an instance lacks empty or refused', async () => {
+    const { client, fetch } = gateway(() => ({ body: [] }));
+    expect(client.accountId).toBe(REF);
+    await expect(client.getAdvisors('any', 'security')).resolves.toEqual([]);
+    await expect(client.listFunctions(REF)).resolves.toEqual([]);
+    await expect(client.listProjects()).resolves.toEqual([selfHostedProject(URL, 'Box')]);
+    const refusals: [Promise<unknown>, string][] = [
+      [client.actions.pause(REF), 'pause'],
+      [client.actions.restore(REF), 'restore'],
+      [client.getApiCounts(REF), 'usage figures'],
+      [client.queryLogs(REF, { sql: 'select 1', start: 0, end: 1 }), 'log store to query'],
+      [client.getFunctionStats(REF, 'fn'), 'Edge Function statistics'],
+    ];
+    for (const [call, word] of refusals) {
+      const error = await failureOf(call);
+      expect(error).toMatchObject({
+        kind: 'refused',
+        message: `A self-hosted instance has no ${word}`,
+        reason: `A self-hosted instance has no ${word}: that comes from Supabase’s own platform.`,
+      });
+      expect(error.status).toBeUndefined();
+    }
+    expect(client.publicObjectUrl(REF, 'pics', 'a b/c.png')).toBe(
+      `${URL}/storage/v1/object/public/pics/a%20b/c.png`,
+    );
+    expect(fetch.sent).toHaveLength(0);
+  });
+
+  it('runs reads inside a read-only transaction and checks their rows', async () => {
+    const { client, fetch } = gateway(() => ({ body: [{ id: 'b1', name: 'pics', public: true }] }));
+    const rows = await client.runReadOnlySql(REF, 'select * from storage.buckets');
+    expect(rows).toEqual([{ id: 'b1', name: 'pics', public: true }]);
+    expect(JSON.parse(fetch.sent[0]?.body ?? '{}')).toEqual({
+      query: 'begin transaction read only;\nselect * from storage.buckets\n;\ncommit;',
+    });
+    const bad = gateway(() => ({ body: { rows: [] } }));
+    expect(await failureOf(bad.client.listTables(REF))).toMatchObject({
+      kind: 'invalid-response',
+      message: expect.stringMatching(/^POST \/pg\/query returned an unexpected shape/),
+    });
+  });
+
+  it('keeps only the records of a write run', async () => {
+    const list = gateway(() => ({ body: [{ a: 1 }, 2, null, { b: 2 }] }));
+    await expect(list.client.actions.runSql(REF, 'update t set a = 1')).resolves.toEqual([
+      { a: 1 },
+      { b: 2 },
+    ]);
+    const record = gateway(() => ({ body: { command: 'UPDATE' } }));
+    await expect(record.client.actions.runSql(REF, 'update t set a = 1')).resolves.toEqual([]);
+  });
+
+  it('bans a user with write access, and refuses an id of no user', async () => {
+    const id = '0B8F7D0E-1C2D-4E5F-8A9B-0C1D2E3F4A5B';
+    const { client, fetch } = gateway(() => ({ body: [{ id: id.toLowerCase() }] }));
+    await client.actions.banUser(REF, id, 24);
+    expect(JSON.parse(fetch.sent[0]?.body ?? '{}').query).toMatch(/^update auth\.users set/);
+    const none = gateway(() => ({ body: [] }));
+    expect(await failureOf(none.client.actions.banUser(REF, id, null))).toMatchObject({
+      kind: 'refused',
+      message: 'No user has that ID',
+      status: 404,
+      reason: 'No user has that ID in this project.',
+    });
+    const notUuid = gateway(() => ({ body: [] }));
+    expect((await failureOf(notUuid.client.actions.banUser(REF, 'x', 1))).reason).toBe(
+      'That is not a user ID.',
+    );
+    expect(notUuid.fetch.sent).toHaveLength(0);
+  });
+
+  it.each<[FakeAnswer, string | undefined]>([
+    [{ status: 200 }, undefined],
+    [{ status: 429, body: { msg: 'Too many' } }, 'Too many'],
+    [{ status: 400, body: { message: 'm'.repeat(300) } }, 'm'.repeat(200)],
+    [{ status: 500, body: { msg: `echo ${KEY}` } }, 'The instance’s auth service answered 500.'],
+    [{ status: 404, body: 'Not Found' }, 'The instance’s auth service answered 404.'],
+  ])('asks the auth service for a recovery mail (%p)', async (answer, reason) => {
+    const { client, fetch } = gateway(() => answer);
+    const outcome = client.actions.sendRecovery(REF, 'ada@example.test');
+    if (reason === undefined) await expect(outcome).resolves.toBeUndefined();
+    else {
+      expect(await failureOf(outcome)).toMatchObject({
+        kind: 'refused',
+        message: `POST /auth/v1/recover was refused with status ${answer.status}`,
+        status: answer.status,
+        reason,
+      });
+    }
+    expect(fetch.sent[0]).toMatchObject({
+      url: `${URL}/auth/v1/recover`,
+      body: JSON.stringify({ email: 'ada@example.test' }),
+      headers: { apikey: KEY },
+    });
+  });
+});
+
+describe('health', () => {
+  const answers: Record<string, FakeAnswer | 'fail'> = {
+    '/auth/v1/health': { body: {} },
+    '/pg/query': { body: [{ one: 1 }] },
+    '/realtime/v1/api/tenants/realtime-dev/health': { status: 404 },
+    '/rest/v1/': { status: 200 },
+    '/storage/v1/status': { status: 503 },
+  };
+
+  it('probes five services, leaves out a realtime 404 and names what failed', async () => {
+    const { client, fetch } = gateway((request) => {
+      if (request.method === 'HEAD') return 'fail';
+      return answers[pathOf(request)] ?? { status: 404 };
+    });
+    await expect(client.getHealth(REF)).resolves.toEqual([
+      { name: 'auth', healthy: true, status: 'ACTIVE_HEALTHY' },
+      { name: 'db', healthy: true, status: 'ACTIVE_HEALTHY' },
+      { name: 'rest', healthy: false, status: 'UNHEALTHY', error: 'did not answer' },
+      { name: 'storage', healthy: false, status: 'UNHEALTHY', error: 'answered 503' },
+    ]);
+    expect(fetch.sent.map((r) => `${r.method} ${pathOf(r)}`).sort()).toEqual([
+      'GET /auth/v1/health',
+      'GET /realtime/v1/api/tenants/realtime-dev/health',
+      'GET /storage/v1/status',
+      'HEAD /rest/v1/',
+      'POST /pg/query',
+    ]);
+  });
+
+  it('fails when no probe is answered', async () => {
+    const { client } = gateway(() => 'fail');
+    expect(await failureOf(client.getHealth(REF))).toMatchObject({
+      kind: 'network',
+      message: 'The instance could not be reached',
+    });
+  });
+});
+
+describe('checkSelfHosted', () => {
+  const check = (users: FakeAnswer | 'fail', sql: FakeAnswer = { body: [] }) => {
+    const fetch = fakeRequests(async (request) => {
+      const answer = request.url.includes('/auth/') ? users : sql;
+      if (answer === 'fail') throw new TypeError('offline');
+      return answer;
+    });
+    return { outcome: checkSelfHosted({ url: URL, key: KEY, fetch }), fetch };
+  };
+
+  it('reads one user with the key, then runs one probe', async () => {
+    const { outcome, fetch } = check({ body: { users: [] } });
+    await expect(outcome).resolves.toBeUndefined();
+    expect(fetch.sent.map((r) => r.url)).toEqual([
+      `${URL}/auth/v1/admin/users?per_page=1`,
+      `${URL}/pg/query`,
+    ]);
+    expect(fetch.sent[1]?.body).toBe(JSON.stringify({ query: 'select 1 as one' }));
+  });
+
+  it.each<[string, FakeAnswer | 'fail', FakeAnswer, Partial<ApiError>]>([
+    [
+      'a public key',
+      { status: 403, body: { error_code: 'not_admin' } },
+      {},
+      {
+        kind: 'forbidden',
+        message: 'The key is a public one',
+        status: 403,
+        reason:
+          'That is the instance’s public key (anon, or sb_publishable_). The app needs the secret one: service_role, or a key that starts with sb_secret_.',
+      },
+    ],
+    [
+      'a wrong key',
+      { status: 401 },
+      {},
+      { kind: 'unauthorized', message: 'The instance rejected the key' },
+    ],
+    ['another 403', { status: 403, body: {} }, {}, { kind: 'unauthorized', status: 403 }],
+    [
+      'no gateway',
+      { status: 404 },
+      {},
+      { kind: 'refused', message: 'No Supabase gateway at that address', status: 404 },
+    ],
+    [
+      'a failing auth service',
+      { status: 500 },
+      {},
+      { kind: 'server', message: 'GET /auth/v1/admin/users failed with status 500' },
+    ],
+    [
+      'no answer',
+      'fail',
+      {},
+      { kind: 'network', message: 'GET /auth/v1/admin/users could not be reached' },
+    ],
+    [
+      'no /pg/ route',
+      { body: {} },
+      { status: 404 },
+      { kind: 'refused', message: 'The gateway has no /pg/ route', status: 404 },
+    ],
+    [
+      'a failing /pg/ route',
+      { body: {} },
+      { status: 502 },
+      { kind: 'server', message: 'POST /pg/query failed with status 502' },
+    ],
+  ])('refuses %s', async (_, users, sql, expected) => {
+    const { outcome } = check(users, sql);
+    expect(await failureOf(outcome)).toMatchObject({ platform: 'supabase', ...expected });
+  });
+
+  it('does not probe SQL when the key was not accepted', async () => {
+    const { outcome, fetch } = check({ status: 401 });
+    await failureOf(outcome);
+    expect(fetch.sent).toHaveLength(1);
+  });
+});
+
+describe('checkConnection', () => {
+  type Answers = Partial<Record<string, FakeAnswer | 'fail'>>;
+  const healthy: Answers = {
+    'GET /auth/v1/admin/users?per_page=1': { body: { users: [] } },
+    'POST /pg/query keyless': { status: 401 },
+    'GET /auth/v1/health': { body: {} },
+    'HEAD /rest/v1/': { status: 200 },
+    'GET /storage/v1/status': { body: {} },
+    'GET /realtime/v1/api/tenants/realtime-dev/health': { body: {} },
+    'GET /pg/health': { body: {} },
+  };
+
+  async function findings(change: Answers, url = URL): Promise<ConnectionFinding[]> {
+    const answers = { ...healthy, ...change };
+    const { client, fetch } = gateway((request) => {
+      const keyless = request.headers.apikey === undefined ? ' keyless' : '';
+      return answers[`${request.method} ${pathOf(request)}${keyless}`] ?? 'fail';
+    }, url);
+    const result = await client.checkConnection(selfHostedRef(url));
+    const keyless = fetch.sent.find((r) => r.headers.apikey === undefined);
+    expect(keyless?.headers).toEqual({
+      accept: 'application/json',
+      'content-type': 'application/json',
+    });
+    return result;
+  }
+
+  const finding = (list: ConnectionFinding[], id: string) => list.find((f) => f.id === id);
+
+  it('gives five findings in order, all well on a healthy https instance', async () => {
+    const list = await findings({});
+    expect(list.map((f) => [f.id, f.state, f.title])).toEqual([
+      ['key', 'ok', 'Secret key accepted'],
+      ['sql', 'ok', 'SQL needs the key'],
+      ['tls', 'ok', 'Encrypted'],
+      ['network', 'warning', 'A public address'],
+      ['services', 'ok', 'Every service answers'],
+    ]);
+    expect(finding(list, 'services')?.detail).toBe('auth, rest, storage, realtime, postgres-meta');
+    expect(finding(list, 'network')?.detail).toMatch(/^db\.example\.test looks reachable/);
+  });
+
+  it.each<[string, Answers, string, string, string]>([
+    [
+      'no answer to the key',
+      { 'GET /auth/v1/admin/users?per_page=1': 'fail' },
+      'key',
+      'warning',
+      'The key could not be checked',
+    ],
+    [
+      'a public key',
+      { 'GET /auth/v1/admin/users?per_page=1': { status: 403, body: { error_code: 'not_admin' } } },
+      'key',
+      'problem',
+      'This is a public key',
+    ],
+    [
+      'a rejected key',
+      { 'GET /auth/v1/admin/users?per_page=1': { status: 401 } },
+      'key',
+      'problem',
+      'Key rejected',
+    ],
+    [
+      'SQL without a key',
+      { 'POST /pg/query keyless': { body: [] } },
+      'sql',
+      'problem',
+      'SQL runs without any key',
+    ],
+    [
+      'SQL refused with 403',
+      { 'POST /pg/query keyless': { status: 403 } },
+      'sql',
+      'ok',
+      'SQL needs the key',
+    ],
+    [
+      'no /pg/ route',
+      { 'POST /pg/query keyless': { status: 404 } },
+      'sql',
+      'problem',
+      'No /pg/ route',
+    ],
+    [
+      'an odd SQL status',
+      { 'POST /pg/query keyless': { status: 500 } },
+      'sql',
+      'warning',
+      'Could not tell whether SQL needs a key',
+    ],
+    [
+      'no SQL answer',
+      { 'POST /pg/query keyless': 'fail' },
+      'sql',
+      'warning',
+      'Could not tell whether SQL needs a key',
+    ],
+    [
+      'one service down',
+      { 'GET /storage/v1/status': { status: 502 } },
+      'services',
+      'problem',
+      'storage does not answer',
+    ],
+    [
+      'two services down',
+      { 'HEAD /rest/v1/': 'fail', 'GET /pg/health': { status: 500 } },
+      'services',
+      'problem',
+      '2 services do not answer',
+    ],
+  ])('%s', async (_, change, id, state, title) => {
+    expect(finding(await findings(change), id)).toMatchObject({ state, title });
+  });
+
+  it('details each service down and leaves out a realtime 404', async () => {
+    const list = await findings({
+      'HEAD /rest/v1/': 'fail',
+      'GET /pg/health': { status: 500 },
+      'GET /realtime/v1/api/tenants/realtime-dev/health': { status: 404 },
+    });
+    expect(finding(list, 'services')?.detail).toBe('rest: no answer. postgres-meta: answered 500');
+    const fine = await findings({
+      'GET /realtime/v1/api/tenants/realtime-dev/health': { status: 404 },
+    });
+    expect(finding(fine, 'services')?.detail).toBe('auth, rest, storage, postgres-meta');
+    expect(finding(list, 'key')?.detail).toBe(
+      'The auth service takes this key as an admin key, which is what the app needs.',
+    );
+  });
+
+  it('names the rejected status and a private host', async () => {
+    const list = await findings(
+      { 'GET /auth/v1/admin/users?per_page=1': { status: 401 } },
+      'https://nas.local:8443',
+    );
+    expect(finding(list, 'key')?.detail).toBe('The auth service answered 401 to this key.');
+    expect(finding(list, 'network')).toMatchObject({
+      state: 'ok',
+      detail:
+        'nas.local:8443 answers only from inside its own network, by the look of the address.',
+    });
+  });
+
+  it('fails when none of the seven requests is answered', async () => {
+    const { client } = gateway(() => 'fail');
+    expect(await failureOf(client.checkConnection(REF))).toMatchObject({
+      kind: 'network',
+      message: 'The instance could not be reached',
+    });
+  });
+});
+
+describe('the read-only scanner', () => {
+  it.each([
+    ['commit', 'COMMIT'],
+    ['select 1; commit work; delete from t', 'COMMIT'],
+    ['commit and chain', 'COMMIT'],
+    ['END', 'END'],
+    ['end transaction', 'END'],
+    ['abort', 'ABORT'],
+    ['rollback; insert into t values (1)', 'ROLLBACK'],
+    ['begin', 'BEGIN'],
+    ['start transaction', 'START'],
+    ['savepoint s', 'SAVEPOINT'],
+    ['release s', 'RELEASE'],
+    ["prepare transaction 'x'", 'PREPARE TRANSACTION'],
+    ['set transaction read write', 'READ WRITE'],
+    ['set transaction isolation level serializable', 'SET TRANSACTION'],
+    ['set transaction_read_only = off', 'SET TRANSACTION_READ_ONLY'],
+    ['SET LOCAL transaction_read_only TO off', 'SET TRANSACTION_READ_ONLY'],
+    ['set session default_transaction_read_only = off', 'SET DEFAULT_TRANSACTION_READ_ONLY'],
+    ['set "Transaction_Read_Only" = off', 'SET TRANSACTION_READ_ONLY'],
+    ['set U&"transaction\\005fread_only" = off', 'SET THAT SETTING'],
+    ['set role postgres', 'SET ROLE'],
+    ['set local role postgres', 'SET ROLE'],
+    ['set session authorization postgres', 'SET SESSION AUTHORIZATION'],
+    ['set local session authorization postgres', 'SET SESSION AUTHORIZATION'],
+    ["set session_authorization = 'postgres'", 'SET SESSION_AUTHORIZATION'],
+    [
+      'set session characteristics as transaction isolation level serializable',
+      'SET SESSION CHARACTERISTICS',
+    ],
+    ['reset all', 'RESET ALL'],
+    ['reset transaction_read_only', 'RESET TRANSACTION_READ_ONLY'],
+    ['reset role', 'RESET ROLE'],
+    ['reset session authorization', 'RESET SESSION AUTHORIZATION'],
+    ["copy (select 1) to program 'id'", 'COPY'],
+    ['COPY t FROM stdin', 'COPY'],
+    ['select 1 /* a */ ; /* b */ commit', 'COMMIT'],
+    ['select 1 -- note\r; commit', 'COMMIT'],
+    ['select 1; -- note\ncommit', 'COMMIT'],
+    ["select 'it''s'; commit", 'COMMIT'],
+    ["select 'a\\'; commit; --'", 'COMMIT'],
+    ["select E'\\''; commit; --'", 'COMMIT'],
+    ["select E'a'\n'\\''; commit; --'", 'COMMIT'],
+    ["select E'a' -- joined\n  '\\''; commit; --'", 'COMMIT'],
+    ['select 1 as "a""b"; commit', 'COMMIT'],
+    ['select $a$ $b$ $a$; commit', 'COMMIT'],
+    ['select 1 as a$$; commit; select $$', 'COMMIT'],
+    ['/* outer /* inner */ still */ commit', 'COMMIT'],
+    ['select 1;commit', 'COMMIT'],
+  ])('refuses %p as %p', (statement, command) => {
+    expect(readOnlyRefusal(statement)).toBe(command);
+  });
+
+  it.each([
+    'select 1',
+    'select 1; select 2',
+    "select 'commit; insert into t values (1)' as t",
+    "select E'\\'; commit; --' as t",
+    'select 1 -- commit\n',
+    '/* commit; */ select 1',
+    '/* outer /* commit; */ commit; */ select 1',
+    'select $$; commit; $$',
+    'select $tag$ $$ ; commit; $$ $tag$',
+    'select 1 as "commit; x"',
+    'select 1 as commit',
+    "select 'a'\n'b'; select 1",
+    'do $$ begin perform 1; end $$',
+    "select * from t where kind = 'read write'",
+    'select begin_at, end_at from events',
+    'update t set role = 1',
+    'show transaction_read_only',
+    'set search_path = public',
+    "select set_config('application_name', 'x', true)",
+    'select 1 as "read", 2 as write',
+  ])('lets %p run', (statement) => {
+    expect(readOnlyRefusal(statement)).toBeUndefined();
+  });
+
+  it('wraps a read in its transaction', () => {
+    expect(readOnlyWrapped('select 1')).toBe('begin transaction read only;\nselect 1\n;\ncommit;');
+  });
+
+  it('refuses as a read-only transaction would, without sending anything', async () => {
+    const { client, fetch } = gateway(() => ({ body: [] }));
+    const error = await failureOf(client.runReadOnlySql(REF, 'commit; delete from t'));
+    expect(error).toMatchObject({ kind: 'refused', platform: 'supabase' });
+    expect(error.status).toBeUndefined();
+    expect(error.message).toMatch(/\b25006\b/);
+    expect(error.reason).toMatch(
+      /^Failed to run sql query: ERROR: {2}25006: cannot execute COMMIT in a read-only transaction\n/,
+    );
+    expect(fetch.sent).toHaveLength(0);
+  });
+});
