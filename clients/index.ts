@@ -212,3 +212,12 @@ export type {
 } from './selfHosted';
 export { combineSupabaseClients } from './combined';
 export type { CombinedSupabaseClient, InstanceEntry } from './combined';
+export {
+  SUPABASE_CLOUD_DOMAINS,
+  findSupabaseUrlVar,
+  findSupabaseUrlVars,
+  instanceFromUrl,
+  resolveSupabaseRef,
+  supabaseRefFromUrl,
+} from './pairing';
+export type { SelfHostedAddress, SupabasePairing } from './pairing';
