@@ -221,19 +221,26 @@ describe('gateway calls', () => {
     expect(fetch.sent).toHaveLength(1);
   });
 
-  it('fails on an answer its request function reached by a redirect', async () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['marked redirected', { redirected: true }, true],
+    ['opaque', { type: 'opaqueredirect', status: 0 }, true],
+    ['from another host', { url: 'https://elsewhere.test/pg/query' }, true],
+    ['from its own host', { url: 'https://DB.example.test:443/pg/query' }, false],
+  ])('tells an answer reached by a redirect: %s', async (_, marks, redirected) => {
     const client = createSelfHostedClient({
       url: URL,
       key: KEY,
       fetch: async () => ({
         status: 200,
         ok: true,
-        redirected: true,
         headers: { get: () => null, has: () => false },
         text: async () => '[]',
+        ...marks,
       }),
     });
-    expect((await failureOf(client.listBuckets(REF))).message).toMatch(/redirect/);
+    const outcome = client.listBuckets(REF);
+    if (redirected) expect((await failureOf(outcome)).message).toMatch(/redirect/);
+    else await expect(outcome).resolves.toEqual([]);
   });
 
   it.each<[number, unknown, Partial<ApiError>]>([

@@ -447,12 +447,29 @@ const instanceFetch: RequestFunction = (url, request) =>
     redirect: 'manual',
   });
 
-function isRedirect(answer: HttpAnswer): boolean {
-  const marks = answer as HttpAnswer & { type?: unknown; redirected?: unknown };
+/** Scheme and host of an address, lower-cased and without a default port. */
+function originOf(url: string): string | undefined {
+  const parts = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url);
+  if (!parts) return undefined;
+  const scheme = (parts[1] ?? '').toLowerCase();
+  const host = (parts[2] ?? '').toLowerCase();
+  const bare = host.replace(scheme === 'https' ? /:443$/ : /:80$/, '');
+  return `${scheme}://${bare}`;
+}
+
+/**
+ * A redirect answer, or one that a request function reached by following a redirect (some HTTP
+ * stacks ignore the manual mode): either way it is not the instance's own answer.
+ */
+function isRedirect(answer: HttpAnswer, requested: string): boolean {
+  const marks = answer as HttpAnswer & { type?: unknown; redirected?: unknown; url?: unknown };
+  const landed =
+    typeof marks.url === 'string' && marks.url !== '' ? originOf(marks.url) : undefined;
   return (
     (answer.status >= 300 && answer.status <= 399) ||
     marks.type === 'opaqueredirect' ||
-    marks.redirected === true
+    marks.redirected === true ||
+    (landed !== undefined && landed !== originOf(requested))
   );
 }
 
@@ -482,9 +499,10 @@ function createGateway(address: string, key: string, fetch: RequestFunction) {
       : { apikey: key, authorization: `Bearer ${key}`, accept: 'application/json' };
     const hasBody = request.body !== undefined;
     if (hasBody) headers['content-type'] = 'application/json';
+    const url = `${address}${request.path}`;
     let answer: HttpAnswer;
     try {
-      answer = await fetch(`${address}${request.path}`, {
+      answer = await fetch(url, {
         method: request.method,
         headers,
         body: hasBody ? JSON.stringify(request.body) : null,
@@ -493,7 +511,7 @@ function createGateway(address: string, key: string, fetch: RequestFunction) {
     } catch {
       throw new ApiError('network', 'supabase', `${request.label} could not be reached`);
     }
-    if (isRedirect(answer)) {
+    if (isRedirect(answer, url)) {
       const status = answer.status >= 300 && answer.status <= 399 ? answer.status : undefined;
       throw new ApiError('refused', 'supabase', `${request.label} answered with a redirect`, {
         status,
