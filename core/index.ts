@@ -12,3 +12,34 @@ export {
 } from './formats';
 export { describeError } from './problems';
 export type { ProblemText } from './problems';
+export {
+  STATES,
+  buildRow,
+  commitSubject,
+  compareByUrgency,
+  dataLine,
+  databases,
+  deployLine,
+  deployState,
+  environmentLabel,
+  gitMeta,
+  isActionable,
+  isFinished,
+  namesMatch,
+  placeOf,
+  sortRows,
+  stateFillClass,
+  stateLabel,
+  stateTextClass,
+  worstState,
+} from './board';
+export type {
+  BoardState,
+  DataFacts,
+  DatabaseChoice,
+  RowDatabase,
+  RowDeployment,
+  StackPlace,
+  StackRow,
+  StatusLine,
+} from './board';
