@@ -1,5 +1,5 @@
 // What the service clients offer the rest of the app. The HTTP layer itself stays inside.
-export { ApiError, isApiError, parseResponse } from './errors';
+export { ApiError, cutText, isApiError, parseResponse } from './errors';
 export type { ApiErrorKind, ApiErrorOptions, ApiPlatform } from './errors';
 export type { HttpAnswer, RateLimitFigures, RequestFunction, StreamOutcome } from './http';
 export {
@@ -122,6 +122,7 @@ export {
   supabaseTableSchema,
   supabaseTablesSchema,
   textCell,
+  wholeWithin,
 } from './sql';
 export type {
   RowFilter,

@@ -26,7 +26,7 @@ export function likeLiteral(value: string): string {
 }
 
 /** A number as SQL gets it: 0 (or `fallback`) when not finite, taken down, kept within bounds. */
-function wholeWithin(value: number, low: number, high: number, fallback = 0): number {
+export function wholeWithin(value: number, low: number, high: number, fallback = 0): number {
   const whole = Number.isFinite(value) ? Math.floor(value) : fallback;
   return Math.min(high, Math.max(low, whole));
 }

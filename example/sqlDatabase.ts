@@ -7,7 +7,9 @@ import {
   FILTER_VALUE_CHARS,
   USER_SEARCH_CHARS,
   countCell,
+  cutText,
   quoteIdent,
+  wholeWithin,
   type RowFilter,
   type RowsRequest,
   type SqlRow,
@@ -69,12 +71,6 @@ function sqlError(code: string, text: string, at?: { statement: string; position
     message += `LINE 1: ${line}\n${' '.repeat(8 + at.position)}^\n`;
   }
   return { ok: false, message } as const;
-}
-
-/** A number as the live statements take it: 0 when not finite, taken down, kept within bounds. */
-function wholeWithin(value: number, low: number, high: number): number {
-  const whole = Number.isFinite(value) ? Math.floor(value) : 0;
-  return Math.min(high, Math.max(low, whole));
 }
 
 function page<T>(rows: readonly T[], limit: number, offset: number, most: number): T[] {
@@ -502,7 +498,7 @@ function keeps(filter: RowFilter, cell: string | null): boolean {
   if (filter.op === 'not-empty') return cell !== null;
   if (cell === null) return false;
   // Cut where the live statement cuts the value.
-  const value = filter.value.slice(0, FILTER_VALUE_CHARS);
+  const value = cutText(filter.value, FILTER_VALUE_CHARS);
   switch (filter.op) {
     case 'contains':
       return cell.toLowerCase().includes(value.toLowerCase());
@@ -600,7 +596,7 @@ function authUsers(now: number): SqlRow[] {
 }
 
 export function demoAuthUsers(now: number, request: UsersRequest): SqlRow[] {
-  const search = request.search.trim().slice(0, USER_SEARCH_CHARS).toLowerCase();
+  const search = cutText(request.search.trim(), USER_SEARCH_CHARS).toLowerCase();
   const holds = (value: unknown) =>
     typeof value === 'string' && value.toLowerCase().includes(search);
   const kept =
