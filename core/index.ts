@@ -43,3 +43,23 @@ export type {
   StackRow,
   StatusLine,
 } from './board';
+export { memoryKeyValue, readStored, writeStored } from './keyValue';
+export type { KeyValueStore } from './keyValue';
+export {
+  NAME_LENGTH,
+  NO_DATABASE,
+  cleanName,
+  createPairingStore,
+  createStackPrefsStore,
+  moved,
+  ranking,
+  useManualPairings,
+  useStackPrefs,
+} from './stackStore';
+export type {
+  ManualPairings,
+  PairingStore,
+  StackChoices,
+  StackPrefs,
+  StackPrefsStore,
+} from './stackStore';
