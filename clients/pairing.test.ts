@@ -205,13 +205,13 @@ describe('resolveSupabaseRef', () => {
     ['answered without a value', { body: { id: 'e1', key: 'SUPABASE_URL', type: 'encrypted' } }],
     ['answered with a value that is no address', holding('e1', 'SUPABASE_URL', '')],
     [
-      'still encrypted',
+      'not decrypted, whatever its text',
       {
         body: {
           id: 'e1',
           key: 'SUPABASE_URL',
           type: 'encrypted',
-          value: 'eyJ2IjoiMSJ9',
+          value: `https://${REF}.supabase.co`,
           decrypted: false,
         },
       },

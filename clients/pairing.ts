@@ -3,7 +3,7 @@ import { isApiError, type ApiErrorKind } from './errors';
 import { instanceHost, normaliseInstanceUrl, selfHostedRef } from './selfHosted';
 import { SUPABASE_PROJECT_DOMAIN } from './supabase';
 import type { VercelClient } from './vercel';
-import type { VercelEnvVar } from './vercelShapes';
+import type { VercelEnvVar, VercelEnvVarValue } from './vercelShapes';
 
 /** The domains under which Supabase Cloud serves project addresses, after the project's label. */
 export const SUPABASE_CLOUD_DOMAINS = [SUPABASE_PROJECT_DOMAIN, 'supabase.in', 'supabase.red'];
@@ -85,13 +85,16 @@ export async function resolveSupabaseRef(
   let selfHosted: SupabasePairing | undefined;
   for (const variable of candidates) {
     if (isSensitive(variable)) continue;
-    let value: string;
+    let answer: VercelEnvVarValue;
     try {
-      ({ value } = await vercel.getEnvVarValue(projectId, variable.id));
+      answer = await vercel.getEnvVarValue(projectId, variable.id);
     } catch (error) {
       if (isApiError(error) && SKIPPED_KINDS.includes(error.kind)) continue;
       throw error;
     }
+    // A value the service could not decrypt is not the variable's value.
+    if (answer.decrypted === false) continue;
+    const { value } = answer;
     const ref = supabaseRefFromUrl(value);
     if (ref !== undefined) return { status: 'paired', ref, envKey: variable.key };
     const instance = selfHosted === undefined ? instanceFromUrl(value) : undefined;
