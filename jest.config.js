@@ -32,6 +32,7 @@ module.exports = {
       displayName: 'pg',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.pg.test.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(?:${passThrough}))`],
       testPathIgnorePatterns: ['/node_modules/'],
       globalSetup: '<rootDir>/jest.pg.setup.js',
       globalTeardown: '<rootDir>/jest.pg.teardown.js',

@@ -1,11 +1,18 @@
 // Native-only modules have no implementation under Jest; these stand in for them.
+
+// The library's own in-memory instance, shared by name as the phone's stores are. The library's
+// entry loads its native part, which Jest cannot, so only the mock factory is taken from it.
 jest.mock('react-native-mmkv', () => {
-  const { createMockMMKV } = jest.requireActual('react-native-mmkv');
-  const stores = new Map();
-  const createMMKV = (config?: { id?: string }) => {
-    const id = config?.id ?? 'mmkv.default';
-    if (!stores.has(id)) stores.set(id, createMockMMKV(config));
-    return stores.get(id);
+  const { createMockMMKV } = jest.requireActual(
+    'react-native-mmkv/lib/createMMKV/createMockMMKV',
+  ) as typeof import('react-native-mmkv/lib/createMMKV/createMockMMKV');
+  const stores = new Map<string, ReturnType<typeof createMockMMKV>>();
+  return {
+    createMMKV: (config?: { id?: string }) => {
+      const id = config?.id ?? 'mmkv.default';
+      const store = stores.get(id) ?? createMockMMKV({ id });
+      stores.set(id, store);
+      return store;
+    },
   };
-  return { ...jest.requireActual('react-native-mmkv'), createMMKV };
 });

@@ -2,6 +2,7 @@
 module.exports = {
   content: [
     './routes/**/*.{ts,tsx}',
+    './core/**/*.{ts,tsx}',
     './shell/**/*.{ts,tsx}',
     './screens/**/*.{ts,tsx}',
     './alerts/**/*.{ts,tsx}',

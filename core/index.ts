@@ -44,6 +44,7 @@ export type {
   StatusLine,
 } from './board';
 export { memoryKeyValue, readStored, writeStored } from './keyValue';
+export { deviceKeyValue, devicePairings, deviceStackPrefs } from './deviceKeyValue';
 export type { KeyValueStore } from './keyValue';
 export {
   NAME_LENGTH,
