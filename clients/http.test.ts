@@ -1,6 +1,5 @@
-import { isApiError, type ApiError } from './errors';
 import { createHttp, parseBody, readRateLimit, STREAM_ACCEPT, type HttpAnswer } from './http';
-import { answerOf, fakeRequests, type FakeAnswer } from './testing/fakeHttp';
+import { answerOf, fakeRequests, type FakeAnswer, failureOf } from './testing/fakeHttp';
 
 const TOKEN = 'tok_secret_123';
 const LABEL = 'GET /v9/projects/{idOrName}';
@@ -17,16 +16,6 @@ function layer(answers: FakeAnswer[], now = () => 1_000_000_000_000) {
     onRateLimit,
   });
   return { http, fetch, onRateLimit };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (isApiError(error)) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
 }
 
 describe('requests', () => {

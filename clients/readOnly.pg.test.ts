@@ -1,6 +1,6 @@
 import { Client, type QueryResult } from 'pg';
+import { failureOf } from './testing/fakeHttp';
 
-import { isApiError, type ApiError } from './errors';
 import type { HttpAnswer, RequestFunction } from './http';
 import { createSelfHostedClient, readOnlyWrapped, selfHostedRef } from './selfHosted';
 
@@ -56,16 +56,6 @@ async function marks(): Promise<number> {
 async function escapedTable(): Promise<boolean> {
   const result = await db.query(`select to_regclass('ro_guard.escaped') is not null as found`);
   return result.rows[0]?.found === true;
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (isApiError(error)) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
 }
 
 const insert = `insert into ${MARKS} values (1)`;

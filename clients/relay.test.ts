@@ -1,7 +1,7 @@
 import { DEFAULT_ALERT_RULES } from './alertRules';
-import { isApiError, type ApiError } from './errors';
+import type { ApiError } from './errors';
 import { createRelayClient, endpointOfHook, type RelayClient } from './relay';
-import { fakeRequests, type FakeAnswer } from './testing/fakeHttp';
+import { fakeRequests, type FakeAnswer, failureOf } from './testing/fakeHttp';
 
 const BASE = 'https://relay.example.test/functions/v1';
 const PUBLIC_KEY = 'relay_public_key_1';
@@ -11,16 +11,6 @@ const ENCODED = '/devices/dev%2F1%20a';
 function relay(answers: FakeAnswer[]) {
   const fetch = fakeRequests(answers);
   return { client: createRelayClient({ baseUrl: BASE, publicKey: PUBLIC_KEY, fetch }), fetch };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (isApiError(error)) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
 }
 
 const registerRequest = {

@@ -1,4 +1,4 @@
-import { isApiError, type ApiError } from './errors';
+import type { ApiError } from './errors';
 import {
   checkSelfHosted,
   collidingInstance,
@@ -12,21 +12,11 @@ import {
   selfHostedRef,
   type ConnectionFinding,
 } from './selfHosted';
-import { fakeRequests, type FakeAnswer, type SentRequest } from './testing/fakeHttp';
+import { fakeRequests, type FakeAnswer, type SentRequest, failureOf } from './testing/fakeHttp';
 
 const URL = 'https://db.example.test';
 const KEY = 'sb_secret_0123456789abcdef';
 const REF = selfHostedRef(URL);
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (isApiError(error)) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
-}
 
 type Route = (request: SentRequest) => FakeAnswer | 'fail';
 

@@ -1,7 +1,12 @@
 import { eventLines } from './buildEvents';
-import { isApiError, type ApiError } from './errors';
 import { STREAM_ACCEPT, type HttpAnswer } from './http';
-import { answerOf, fakeRequests, type FakeAnswer, type SentRequest } from './testing/fakeHttp';
+import {
+  answerOf,
+  fakeRequests,
+  type FakeAnswer,
+  type SentRequest,
+  failureOf,
+} from './testing/fakeHttp';
 import { createVercelClient, VERCEL_API_BASE, type VercelClient } from './vercel';
 import { VERCEL_LABELS, type BuildEvent } from './vercelShapes';
 
@@ -70,16 +75,6 @@ function clientWith(
     fetch,
   });
   return { client, fetch };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (isApiError(error)) return error;
-    throw error;
-  }
-  throw new Error('expected the call to fail');
 }
 
 const ODD_ID = 'a/b?c#d e';

@@ -1,3 +1,4 @@
+import { isApiError, type ApiError } from '../errors';
 import type { HttpAnswer, HttpRequest, RequestFunction } from '../http';
 
 export type FakeAnswer = {
@@ -51,4 +52,15 @@ export function fakeRequests(
     return answerOf(await (answers as (r: SentRequest) => FakeAnswer)(entry));
   };
   return Object.assign(fn, { sent });
+}
+
+/** The ApiError a call fails with; any other outcome fails the test. */
+export async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (error) {
+    if (isApiError(error)) return error;
+    throw error;
+  }
+  throw new Error('expected a failure');
 }
