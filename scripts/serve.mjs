@@ -21,7 +21,13 @@ const TYPES = {
 export function serveFolder(folder, { port = 0, host = '127.0.0.1' } = {}) {
   const root = resolve(folder);
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let path;
+    try {
+      path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
     let file = normalize(join(root, path));
     // Never serve anything outside the build folder.
     if (file !== root && !file.startsWith(root + sep)) {
