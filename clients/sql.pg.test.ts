@@ -4,7 +4,6 @@ import {
   FOLDER_ENTRIES,
   authUsersQuery,
   banStatement,
-  folderQuery,
   quoteIdent,
   quoteLiteral,
   rowsQuery,
@@ -22,6 +21,7 @@ const SCHEMA = `sq'l "fix\\`;
 const NOTES = `no"tes; --`;
 const TITLE = `Ti"tle`;
 const DOMAIN = 'sqlfix.test';
+const MANY = 'sqlfix-many';
 const LONG = 'L'.repeat(200);
 const TWINS = 'y'.repeat(199);
 
@@ -158,7 +158,7 @@ afterAll(async () => {
     drop schema "pgx_sqlfix" cascade;
     delete from auth.identities where id like 'sqlfix-%';
     delete from auth.users where email like '%@${DOMAIN}';
-    delete from storage.objects where bucket_id = 'it''s sqlfix';
+    delete from storage.objects where bucket_id in ('it''s sqlfix', '${MANY}');
     delete from storage.buckets where id in ('it''s sqlfix', 'sqlfix-empty');
   `);
   await db.end();
@@ -560,6 +560,21 @@ describe('storage', () => {
 
   it('keeps other buckets out and stops after one more than a page', async () => {
     await expect(reads.listFolder('ref', "it's sqlfix' or '1'='1", '')).resolves.toEqual([]);
-    expect(folderQuery('b', '').endsWith(`limit ${FOLDER_ENTRIES + 1}`)).toBe(true);
+    // A bucket of its own with more entries than a page: sub-folders first, then files by name.
+    await db.query(
+      `insert into storage.objects (bucket_id, name, metadata)
+         select $1, 'f' || lpad(n::text, 3, '0') || '.txt', '{"size": 1}'::jsonb
+         from generate_series(1, ${FOLDER_ENTRIES + 5}) n
+         union all select $1, 'dir/x.txt', '{"size": 2}'::jsonb`,
+      [MANY],
+    );
+    const entries = await reads.listFolder('ref', MANY, '');
+    expect(entries).toHaveLength(FOLDER_ENTRIES + 1);
+    expect(entries.slice(0, 3).map((entry) => [entry.name, entry.folder])).toEqual([
+      ['dir', true],
+      ['f001.txt', false],
+      ['f002.txt', false],
+    ]);
+    expect(entries.at(-1)?.name).toBe(`f${FOLDER_ENTRIES}.txt`);
   });
 });

@@ -1,4 +1,4 @@
-import { ApiError, isApiError } from './errors';
+import { ApiError } from './errors';
 import {
   BAN_HOURS_MAX,
   authUsersQuery,
@@ -18,6 +18,7 @@ import {
   textCell,
   type RowsRequest,
 } from './sql';
+import { failureOf } from './testing/fakeHttp';
 
 const USER = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const LABEL = 'POST /v1/projects/{ref}/database/query/read-only';
@@ -232,21 +233,15 @@ describe('banStatement', () => {
     ` ${USER}`,
     `x${USER}`,
     USER.replaceAll('-', ''),
-  ])('refuses %j', (id) => {
-    let caught: unknown;
-    try {
-      banStatement(id, 1);
-    } catch (error) {
-      caught = error;
-    }
-    expect(isApiError(caught)).toBe(true);
-    expect(caught).toMatchObject({
+  ])('refuses %j', async (id) => {
+    const error = await failureOf((async () => banStatement(id, 1))());
+    expect(error).toMatchObject({
       kind: 'refused',
       platform: 'supabase',
       message: 'The ban was given something that is not a user ID',
       reason: 'That is not a user ID.',
     });
-    expect((caught as ApiError).status).toBeUndefined();
+    expect(error.status).toBeUndefined();
   });
 });
 

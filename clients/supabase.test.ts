@@ -1,4 +1,3 @@
-import { isApiError } from './errors';
 import { TABLES_QUERY } from './sql';
 import {
   SUPABASE_LABELS,
@@ -6,7 +5,7 @@ import {
   supabaseProjectsResponseSchema,
   type SupabaseClient,
 } from './supabase';
-import { fakeRequests, type FakeAnswer, type SentRequest } from './testing/fakeHttp';
+import { failureOf, fakeRequests, type FakeAnswer, type SentRequest } from './testing/fakeHttp';
 
 const TOKEN = 'sbp_secret_token';
 const USER = '0f8fad5b-d9cb-469f-a165-70867728950e';
@@ -29,16 +28,6 @@ function client(
 ) {
   const fetch = fakeRequests(answers);
   return { api: createSupabaseClient({ token: TOKEN, accountId: 'org', fetch, ...extra }), fetch };
-}
-
-async function failure(promise: Promise<unknown>) {
-  try {
-    await promise;
-  } catch (error) {
-    expect(isApiError(error)).toBe(true);
-    return error;
-  }
-  throw new Error('the call succeeded');
 }
 
 describe('reads', () => {
@@ -147,9 +136,9 @@ describe('reads', () => {
     ['an analytics error of null', { error: null }, (api) => api.getApiCounts('abcd'), 'error'],
   ])('%s fails as invalid-response', async (_, body, call, path) => {
     const { api } = client([{ body }]);
-    const error = await failure(call(api));
+    const error = await failureOf(call(api));
     expect(error).toMatchObject({ kind: 'invalid-response', platform: 'supabase' });
-    expect(String((error as Error).message)).toContain(`(${path}: `);
+    expect(error.message).toContain(`(${path}: `);
   });
 
   it('keeps a project without its optional fields', () => {
@@ -168,11 +157,11 @@ describe('reads', () => {
         ? { status: 429, headers: { 'retry-after': '60' } }
         : { body: { lints: [] } },
     );
-    await expect(failure(api.getAdvisors('abcd', 'security'))).resolves.toMatchObject({
+    await expect(failureOf(api.getAdvisors('abcd', 'security'))).resolves.toMatchObject({
       kind: 'rate-limited',
       message: `${SUPABASE_LABELS.getAdvisors.security} is rate limited`,
     });
-    await expect(failure(api.getAdvisors('other', 'security'))).resolves.toMatchObject({
+    await expect(failureOf(api.getAdvisors('other', 'security'))).resolves.toMatchObject({
       message: `${SUPABASE_LABELS.getAdvisors.security} is waiting for its rate limit to reset`,
     });
     await expect(api.getAdvisors('abcd', 'performance')).resolves.toEqual([]);
@@ -180,11 +169,111 @@ describe('reads', () => {
   });
 });
 
+describe('operation labels', () => {
+  const USERS = { search: '', limit: 50, offset: 0 };
+  const ROWS = { schema: 'public', table: 't', limit: 1, offset: 0 };
+  const readOnly = 'POST /v1/projects/{ref}/database/query/read-only';
+  it.each<[string, string, (api: SupabaseClient) => Promise<unknown>]>([
+    ['listProjects', 'GET /v1/projects', (api) => api.listProjects()],
+    ['getHealth', 'GET /v1/projects/{ref}/health', (api) => api.getHealth('abcd')],
+    [
+      'getAdvisors security',
+      'GET /v1/projects/{ref}/advisors/security',
+      (api) => api.getAdvisors('abcd', 'security'),
+    ],
+    [
+      'getAdvisors performance',
+      'GET /v1/projects/{ref}/advisors/performance',
+      (api) => api.getAdvisors('abcd', 'performance'),
+    ],
+    ['listFunctions', 'GET /v1/projects/{ref}/functions', (api) => api.listFunctions('abcd')],
+    [
+      'getApiCounts',
+      'GET /v1/projects/{ref}/analytics/endpoints/usage.api-counts',
+      (api) => api.getApiCounts('abcd'),
+    ],
+    [
+      'queryLogs',
+      'GET /v1/projects/{ref}/analytics/endpoints/logs',
+      (api) => api.queryLogs('abcd', { sql: 'select 1', start: 0, end: 1 }),
+    ],
+    [
+      'getFunctionStats',
+      'GET /v1/projects/{ref}/analytics/endpoints/functions.combined-stats',
+      (api) => api.getFunctionStats('abcd', 'f'),
+    ],
+    ['runReadOnlySql', readOnly, (api) => api.runReadOnlySql('abcd', 'select 1')],
+    ['listTables', readOnly, (api) => api.listTables('abcd')],
+    ['listColumns', readOnly, (api) => api.listColumns('abcd', 'public', 't')],
+    ['listPolicies', readOnly, (api) => api.listPolicies('abcd', 'public', 't')],
+    ['readRows', readOnly, (api) => api.readRows('abcd', ROWS)],
+    ['listAuthUsers', readOnly, (api) => api.listAuthUsers('abcd', USERS)],
+    ['listBuckets', readOnly, (api) => api.listBuckets('abcd')],
+    ['listFolder', readOnly, (api) => api.listFolder('abcd', 'b', '')],
+    ['pause', 'POST /v1/projects/{ref}/pause', (api) => api.actions.pause('abcd')],
+    ['restore', 'POST /v1/projects/{ref}/restore', (api) => api.actions.restore('abcd')],
+    [
+      'runSql',
+      'POST /v1/projects/{ref}/database/query',
+      (api) => api.actions.runSql('abcd', 'select 1'),
+    ],
+    [
+      'banUser',
+      'POST /v1/projects/{ref}/database/query',
+      (api) => api.actions.banUser('abcd', USER, 1),
+    ],
+    [
+      'sendRecovery',
+      'GET /v1/projects/{ref}/api-keys',
+      (api) => api.actions.sendRecovery('abcd', 'a@b.test'),
+    ],
+  ])('%s fails under %s', async (_, label, call) => {
+    const { api } = client([{ status: 404 }]);
+    await expect(failureOf(call(api))).resolves.toMatchObject({
+      kind: 'not-found',
+      platform: 'supabase',
+      status: 404,
+      message: `${label} was not found`,
+    });
+  });
+
+  it('hands each call’s rate-limit figures on, read against the client’s clock', async () => {
+    const seen: unknown[] = [];
+    const fetch = fakeRequests([
+      {
+        body: [],
+        headers: {
+          'x-ratelimit-limit': '60',
+          'x-ratelimit-remaining': '0',
+          'x-ratelimit-reset': '30',
+        },
+      },
+    ]);
+    const api = createSupabaseClient({
+      token: TOKEN,
+      accountId: 'org-7',
+      fetch,
+      now: () => 1_000,
+      onRateLimit: (label, figures) => seen.push([label, figures]),
+    });
+    expect(api.accountId).toBe('org-7');
+    await expect(api.listFunctions('abcd')).resolves.toEqual([]);
+    expect(seen).toEqual([
+      ['GET /v1/projects/{ref}/functions', { limit: 60, remaining: 0, resetAt: 31_000 }],
+    ]);
+    await expect(failureOf(api.listFunctions('abcd'))).resolves.toMatchObject({
+      kind: 'rate-limited',
+      retryAt: 31_000,
+    });
+    expect(fetch.sent).toHaveLength(1);
+  });
+});
+
 describe('log reads that the log store failed', () => {
   it('fail as server errors with the store’s text as reason', async () => {
     const text = 'Backend error! Retry your query in a moment.';
     const { api } = client([{ body: { result: null, error: text } }]);
-    const error = await failure(api.queryLogs('abcd', { sql: 'select 1', start: 0, end: 1 }));
+    const error = await failureOf(api.queryLogs('abcd', { sql: 'select 1', start: 0, end: 1 }));
     expect(error).toMatchObject({
       kind: 'server',
       platform: 'supabase',
@@ -195,9 +284,9 @@ describe('log reads that the log store failed', () => {
 
   it('never give a text holding the token as reason', async () => {
     const { api } = client([{ body: { result: null, error: `bad token ${TOKEN}` } }]);
-    const error = await failure(api.queryLogs('abcd', { sql: 'select 1', start: 0, end: 1 }));
+    const error = await failureOf(api.queryLogs('abcd', { sql: 'select 1', start: 0, end: 1 }));
     expect(error).toMatchObject({ kind: 'server' });
-    expect((error as { reason?: string }).reason).toBeUndefined();
+    expect(error.reason).toBeUndefined();
   });
 
   it('pass an error text without a result on to the caller', async () => {
@@ -232,7 +321,9 @@ describe('SQL reads', () => {
   it('fail with the database’s message as reason', async () => {
     const message = 'Failed to run sql query: ERROR:  42P01: relation "nope" does not exist';
     const { api } = client([{ status: 400, body: { message } }]);
-    await expect(failure(api.runReadOnlySql('abcd', 'select * from nope'))).resolves.toMatchObject({
+    await expect(
+      failureOf(api.runReadOnlySql('abcd', 'select * from nope')),
+    ).resolves.toMatchObject({
       kind: 'refused',
       status: 400,
       reason: message,
@@ -244,8 +335,8 @@ describe('SQL reads', () => {
     const { api, fetch } = client(({ url }) =>
       url.endsWith('/read-only') ? { status: 429, headers: { 'retry-after': '30' } } : { body: [] },
     );
-    await failure(api.listBuckets('abcd'));
-    await expect(failure(api.listFolder('other', 'b', ''))).resolves.toMatchObject({
+    await failureOf(api.listBuckets('abcd'));
+    await expect(failureOf(api.listFolder('other', 'b', ''))).resolves.toMatchObject({
       kind: 'rate-limited',
       message: `${SUPABASE_LABELS.readOnlySql} is waiting for its rate limit to reset`,
     });
@@ -256,7 +347,7 @@ describe('SQL reads', () => {
   it('fail on an answer that is no list of records', async () => {
     const { api } = client([{ body: { rows: [] } }]);
     await expect(
-      failure(api.readRows('abcd', { schema: 'public', table: 't', limit: 1, offset: 0 })),
+      failureOf(api.readRows('abcd', { schema: 'public', table: 't', limit: 1, offset: 0 })),
     ).resolves.toMatchObject({
       kind: 'invalid-response',
       message: `${SUPABASE_LABELS.readOnlySql} returned an unexpected shape ((root): invalid_type)`,
@@ -294,7 +385,7 @@ describe('actions', () => {
     const { api } = client([
       { status: 400, body: { message: 'Failed to run sql query: syntax error' } },
     ]);
-    await expect(failure(api.actions.runSql('abcd', 'selec'))).resolves.toMatchObject({
+    await expect(failureOf(api.actions.runSql('abcd', 'selec'))).resolves.toMatchObject({
       kind: 'refused',
       message: `${SUPABASE_LABELS.runSql} was refused with status 400`,
       reason: 'Failed to run sql query: syntax error',
@@ -314,7 +405,7 @@ describe('actions', () => {
 
   it('banUser refuses an empty answer: no user has that id', async () => {
     const { api } = client([{ body: [] }]);
-    await expect(failure(api.actions.banUser('abcd', USER, 1))).resolves.toMatchObject({
+    await expect(failureOf(api.actions.banUser('abcd', USER, 1))).resolves.toMatchObject({
       kind: 'refused',
       platform: 'supabase',
       message: 'No user has that ID',
@@ -325,7 +416,7 @@ describe('actions', () => {
 
   it('banUser sends nothing for an id that is not a UUID', async () => {
     const { api, fetch } = client([]);
-    await expect(failure(api.actions.banUser('abcd', `${USER}'; --`, 1))).resolves.toMatchObject({
+    await expect(failureOf(api.actions.banUser('abcd', `${USER}'; --`, 1))).resolves.toMatchObject({
       kind: 'refused',
       message: 'The ban was given something that is not a user ID',
     });
@@ -374,7 +465,7 @@ describe('sendRecovery', () => {
 
   it('refuses without posting when the project lists no public key', async () => {
     const { api, fetch } = client([{ body: [keys[0]] }]);
-    await expect(failure(api.actions.sendRecovery('abcd', 'a@b.test'))).resolves.toMatchObject({
+    await expect(failureOf(api.actions.sendRecovery('abcd', 'a@b.test'))).resolves.toMatchObject({
       kind: 'refused',
       message: "POST /auth/v1/recover needs the project's public key",
       reason:
@@ -385,7 +476,7 @@ describe('sendRecovery', () => {
 
   it('fails as invalid-response on a key answer that is no list', async () => {
     const { api } = client([{ body: { keys } }]);
-    await expect(failure(api.actions.sendRecovery('abcd', 'a@b.test'))).resolves.toMatchObject({
+    await expect(failureOf(api.actions.sendRecovery('abcd', 'a@b.test'))).resolves.toMatchObject({
       kind: 'invalid-response',
       message: expect.stringContaining(SUPABASE_LABELS.apiKeys),
     });
@@ -413,7 +504,7 @@ describe('sendRecovery', () => {
   ])('refuses %s', async (_, answer, reason) => {
     const { api } = client([{ body: keys }, answer]);
     const status = answer.status ?? 200;
-    await expect(failure(api.actions.sendRecovery('abcd', 'a@b.test'))).resolves.toMatchObject({
+    await expect(failureOf(api.actions.sendRecovery('abcd', 'a@b.test'))).resolves.toMatchObject({
       kind: 'refused',
       message: `POST /auth/v1/recover was refused with status ${status}`,
       status,
@@ -426,7 +517,7 @@ describe('sendRecovery', () => {
       if (url.includes('/auth/')) throw new Error('offline');
       return { body: keys };
     });
-    await expect(failure(api.actions.sendRecovery('abcd', 'a@b.test'))).resolves.toMatchObject({
+    await expect(failureOf(api.actions.sendRecovery('abcd', 'a@b.test'))).resolves.toMatchObject({
       kind: 'network',
       message: 'POST /auth/v1/recover could not be reached',
     });
