@@ -142,7 +142,6 @@ export type {
 } from './sql';
 export { createVercelClient, VERCEL_API_BASE } from './vercel';
 export type {
-  CreatedDeployment,
   DeploymentPage,
   DeploymentsRequest,
   FollowRequest,
@@ -150,6 +149,7 @@ export type {
   VercelActions,
   VercelClient,
   VercelClientOptions,
+  VercelCreatedDeployment,
   WebhookRequest,
 } from './vercel';
 export {
@@ -177,6 +177,7 @@ export {
 } from './vercelShapes';
 export type {
   BuildEvent,
+  Pagination,
   VercelCreatedWebhook,
   VercelCreator,
   VercelDeployment,
@@ -187,7 +188,6 @@ export type {
   VercelLabel,
   VercelLatestDeployment,
   VercelOperation,
-  VercelPagination,
   VercelProject,
   VercelTeam,
   VercelUser,

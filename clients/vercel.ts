@@ -70,7 +70,7 @@ export type DeploymentPage = { deployments: VercelDeployment[]; next: number | n
 
 export type RedeployRequest = { deploymentId: string; name: string; target?: string };
 
-export type CreatedDeployment = { id: string | null };
+export type VercelCreatedDeployment = { id: string | null };
 
 export type WebhookRequest = { url: string; events: string[] };
 
@@ -80,7 +80,7 @@ export type FollowRequest = {
 };
 
 export type VercelActions = {
-  redeploy(request: RedeployRequest): Promise<CreatedDeployment>;
+  redeploy(request: RedeployRequest): Promise<VercelCreatedDeployment>;
   cancel(deploymentId: string): Promise<void>;
   promote(projectId: string, deploymentId: string): Promise<void>;
   rollback(projectId: string, deploymentId: string): Promise<void>;

@@ -34,7 +34,7 @@ const vercelPaginationSchema = z.object({
   prev: z.number().nullable(),
 });
 
-export type VercelPagination = z.output<typeof vercelPaginationSchema>;
+export type Pagination = z.output<typeof vercelPaginationSchema>;
 
 export const vercelUserResponseSchema = z.object({
   user: z.object({
