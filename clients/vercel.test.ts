@@ -1,3 +1,5 @@
+import type { z } from 'zod';
+
 import { eventLines } from './buildEvents';
 import { STREAM_ACCEPT, type HttpAnswer } from './http';
 import {
@@ -8,7 +10,27 @@ import {
   failureOf,
 } from './testing/fakeHttp';
 import { createVercelClient, VERCEL_API_BASE, type VercelClient } from './vercel';
-import { VERCEL_LABELS, type BuildEvent } from './vercelShapes';
+import {
+  VERCEL_LABELS,
+  vercelBuildEventSchema,
+  vercelCreatedWebhookSchema,
+  vercelDeploymentDetailSchema,
+  vercelDeploymentSchema,
+  vercelDeploymentsResponseSchema,
+  vercelDomainSchema,
+  vercelDomainsResponseSchema,
+  vercelEnvVarSchema,
+  vercelEnvVarsResponseSchema,
+  vercelEnvVarValueSchema,
+  vercelLatestDeploymentSchema,
+  vercelProjectSchema,
+  vercelProjectsResponseSchema,
+  vercelTeamSchema,
+  vercelTeamsResponseSchema,
+  vercelUserResponseSchema,
+  vercelWebhookSchema,
+  type BuildEvent,
+} from './vercelShapes';
 
 const TOKEN = 'vercel-token-secret';
 const BASE = 'https://api.vercel.test';
@@ -538,6 +560,11 @@ describe('following a build', () => {
       [['B']],
     ],
     ['a piece that completes no line', ['{"type":"out",', '"text":"A"}', '\n'], [['A']]],
+    [
+      'a CRLF split between two pieces',
+      ['{"type":"out","text":"A"}\r', '\n{"type":"out","text":"B"}\r', '\n'],
+      [['A'], ['B']],
+    ],
   ])('gives one event per line for %s', async (_, pieces, batches) => {
     const { follow, batches: seen } = follower(streamed(pieces));
     expect(await follow()).toBe('ended');
@@ -678,5 +705,408 @@ describe('eventLines', () => {
     expect(reader.end()).toEqual({ type: 'a', created: null });
     expect(reader.end()).toBeUndefined();
     expect(reader.push('\n')).toEqual([]);
+  });
+});
+
+describe('presence of the record fields', () => {
+  type Presence = 'required' | 'optional' | 'required or none' | 'optional or none' | 'empty';
+  const ABSENT = Symbol('absent');
+
+  /** A copy of a full record with the field at a dotted path set to a value, or taken away. */
+  function withField(record: object, path: string, value: unknown): unknown {
+    const copy = JSON.parse(JSON.stringify(record)) as Record<string, unknown>;
+    const names = path.split('.');
+    const last = names.pop() ?? '';
+    let target = copy;
+    for (const name of names) target = target[name] as Record<string, unknown>;
+    if (value === ABSENT) delete target[last];
+    else target[last] = value;
+    return copy;
+  }
+
+  function valueAt(record: unknown, path: string): unknown {
+    return path
+      .split('.')
+      .reduce<unknown>((at, name) => (at as Record<string, unknown>)[name], record);
+  }
+
+  const creator = { uid: 'u1', username: 'ada', githubLogin: 'ada-gh' };
+  const creatorFields: [string, Presence][] = [
+    ['creator', 'optional'],
+    ['creator.uid', 'required'],
+    ['creator.username', 'optional'],
+    ['creator.githubLogin', 'optional'],
+  ];
+  const pagination = { count: 1, next: 1700, prev: 1600 };
+  const paginationFields: [string, Presence][] = [
+    ['pagination', 'optional'],
+    ['pagination.count', 'required'],
+    ['pagination.next', 'required or none'],
+    ['pagination.prev', 'required or none'],
+  ];
+  const latest = {
+    id: 'dpl_1',
+    name: 'shop',
+    url: 'shop-1.vercel.app',
+    createdAt: 1,
+    buildingAt: 2,
+    readyAt: 3,
+    readyState: 'READY',
+    readySubstate: 'PROMOTED',
+    target: 'production',
+    meta: { githubCommitSha: 'abc' },
+    creator,
+  };
+  const fullDeployment = {
+    uid: 'dpl_1',
+    name: 'shop',
+    projectId: 'prj_1',
+    url: 'shop-1.vercel.app',
+    created: 1,
+    buildingAt: 2,
+    ready: 3,
+    state: 'READY',
+    readyState: 'READY',
+    readySubstate: 'STAGED',
+    target: 'production',
+    source: 'git',
+    inspectorUrl: 'https://vercel.test/i',
+    isRollbackCandidate: true,
+    meta: { githubCommitRef: 'main' },
+    creator,
+  };
+  const payload = { id: 'p1', created: 1, date: 2, text: 'inner', serial: '7' };
+
+  // Each record of the service as the tables give it: a full answer, then every field's presence.
+  const RECORDS: [string, z.ZodType, object, [string, Presence][]][] = [
+    [
+      'VercelUser',
+      vercelUserResponseSchema,
+      {
+        user: {
+          id: 'u1',
+          username: 'ada',
+          name: 'Ada',
+          email: 'ada@example.test',
+          avatar: 'av',
+          defaultTeamId: 'team_1',
+        },
+      },
+      [
+        ['user', 'required'],
+        ['user.id', 'required'],
+        ['user.username', 'required'],
+        ['user.name', 'required or none'],
+        ['user.email', 'required'],
+        ['user.avatar', 'optional or none'],
+        ['user.defaultTeamId', 'optional or none'],
+      ],
+    ],
+    [
+      'VercelTeam',
+      vercelTeamSchema,
+      {
+        id: 't1',
+        slug: 'ops',
+        name: 'Ops',
+        avatar: 'av',
+        createdAt: 1,
+        membership: { role: 'OWNER' },
+        billing: { plan: 'pro' },
+      },
+      [
+        ['id', 'required'],
+        ['slug', 'required'],
+        ['name', 'required or none'],
+        ['avatar', 'optional or none'],
+        ['createdAt', 'optional'],
+        ['membership', 'optional'],
+        ['membership.role', 'required'],
+        ['billing', 'optional'],
+        ['billing.plan', 'optional'],
+      ],
+    ],
+    [
+      'the teams answer',
+      vercelTeamsResponseSchema,
+      { teams: [], pagination },
+      [['teams', 'required'], ...paginationFields],
+    ],
+    [
+      'VercelLatestDeployment',
+      vercelLatestDeploymentSchema,
+      latest,
+      [
+        ['id', 'required'],
+        ['name', 'required'],
+        ['url', 'required'],
+        ['createdAt', 'required'],
+        ['buildingAt', 'optional'],
+        ['readyAt', 'optional'],
+        ['readyState', 'required'],
+        ['readySubstate', 'optional'],
+        ['target', 'optional or none'],
+        ['meta', 'optional'],
+        ...creatorFields,
+      ],
+    ],
+    [
+      'VercelProject',
+      vercelProjectSchema,
+      {
+        id: 'prj_1',
+        name: 'shop',
+        accountId: 'team_1',
+        framework: 'nextjs',
+        createdAt: 1,
+        updatedAt: 2,
+        link: { type: 'github', org: 'acme', repo: 'shop', productionBranch: 'main' },
+        latestDeployments: [latest],
+        targets: { production: { id: 'dpl_1', createdAt: 1 } },
+      },
+      [
+        ['id', 'required'],
+        ['name', 'required'],
+        ['accountId', 'required'],
+        ['framework', 'optional or none'],
+        ['createdAt', 'optional'],
+        ['updatedAt', 'optional'],
+        ['link', 'optional'],
+        ['link.type', 'required'],
+        ['link.org', 'optional'],
+        ['link.repo', 'optional'],
+        ['link.productionBranch', 'optional'],
+        ['latestDeployments', 'empty'],
+        ['targets', 'optional or none'],
+        ['targets.production', 'optional or none'],
+        ['targets.production.id', 'required'],
+        ['targets.production.createdAt', 'optional'],
+      ],
+    ],
+    [
+      'a page of projects',
+      vercelProjectsResponseSchema,
+      { projects: [], pagination },
+      [['projects', 'required'], ...paginationFields],
+    ],
+    [
+      'VercelDeployment',
+      vercelDeploymentSchema,
+      fullDeployment,
+      [
+        ['uid', 'required'],
+        ['name', 'required'],
+        ['projectId', 'optional'],
+        ['url', 'required or none'],
+        ['created', 'required'],
+        ['buildingAt', 'optional'],
+        ['ready', 'optional'],
+        ['state', 'optional'],
+        ['readyState', 'optional'],
+        ['readySubstate', 'optional'],
+        ['target', 'optional or none'],
+        ['source', 'optional'],
+        ['inspectorUrl', 'optional or none'],
+        ['isRollbackCandidate', 'optional or none'],
+        ['meta', 'optional'],
+        ...creatorFields,
+      ],
+    ],
+    [
+      'a page of deployments',
+      vercelDeploymentsResponseSchema,
+      { deployments: [fullDeployment], pagination },
+      [['deployments', 'required'], ...paginationFields],
+    ],
+    [
+      'VercelDeploymentDetail',
+      vercelDeploymentDetailSchema,
+      {
+        id: 'dpl_1',
+        name: 'shop',
+        url: 'shop-1.vercel.app',
+        projectId: 'prj_1',
+        createdAt: 1,
+        buildingAt: 2,
+        ready: 3,
+        readyState: 'ERROR',
+        readySubstate: 'STAGED',
+        target: 'production',
+        source: 'git',
+        alias: ['shop.test'],
+        inspectorUrl: 'https://vercel.test/i',
+        gitSource: { type: 'github', ref: 'main', sha: 'abc' },
+        meta: { githubCommitMessage: 'Fix' },
+        creator,
+        errorCode: 'BUILD_FAILED',
+        errorMessage: 'Command failed',
+      },
+      [
+        ['id', 'required'],
+        ['name', 'required'],
+        ['url', 'required'],
+        ['projectId', 'optional'],
+        ['createdAt', 'required'],
+        ['buildingAt', 'optional'],
+        ['ready', 'optional'],
+        ['readyState', 'required'],
+        ['readySubstate', 'optional'],
+        ['target', 'optional or none'],
+        ['source', 'optional'],
+        ['alias', 'empty'],
+        ['inspectorUrl', 'optional or none'],
+        ['gitSource', 'optional'],
+        ['gitSource.type', 'required'],
+        ['gitSource.ref', 'optional or none'],
+        ['gitSource.sha', 'optional or none'],
+        ['meta', 'optional'],
+        ...creatorFields,
+        ['errorCode', 'optional'],
+        ['errorMessage', 'optional or none'],
+      ],
+    ],
+    [
+      'a raw build event',
+      vercelBuildEventSchema,
+      {
+        type: 'stdout',
+        id: 'e1',
+        created: 1,
+        date: 2,
+        text: 'hi',
+        serial: '9',
+        level: 'info',
+        payload,
+      },
+      [
+        ['type', 'required'],
+        ['id', 'optional'],
+        ['created', 'optional'],
+        ['date', 'optional'],
+        ['text', 'optional or none'],
+        ['serial', 'optional'],
+        ['level', 'optional'],
+        ['payload', 'optional'],
+        ['payload.id', 'optional'],
+        ['payload.created', 'optional'],
+        ['payload.date', 'optional'],
+        ['payload.text', 'optional or none'],
+        ['payload.serial', 'optional'],
+      ],
+    ],
+    [
+      'VercelDomain',
+      vercelDomainSchema,
+      {
+        name: 'www.shop.test',
+        apexName: 'shop.test',
+        projectId: 'prj_1',
+        verified: true,
+        redirect: 'shop.test',
+        gitBranch: 'main',
+      },
+      [
+        ['name', 'required'],
+        ['apexName', 'required'],
+        ['projectId', 'optional'],
+        ['verified', 'required'],
+        ['redirect', 'optional or none'],
+        ['gitBranch', 'optional or none'],
+      ],
+    ],
+    [
+      'the domains answer',
+      vercelDomainsResponseSchema,
+      { domains: [], pagination },
+      [['domains', 'required'], ...paginationFields],
+    ],
+    [
+      'VercelEnvVar',
+      vercelEnvVarSchema,
+      { id: 'e1', key: 'SUPABASE_URL', type: 'plain', target: ['production'] },
+      [
+        ['id', 'required'],
+        ['key', 'required'],
+        ['type', 'required'],
+        ['target', 'optional'],
+      ],
+    ],
+    ['the variables answer', vercelEnvVarsResponseSchema, { envs: [] }, [['envs', 'required']]],
+    [
+      'VercelEnvVarValue',
+      vercelEnvVarValueSchema,
+      { id: 'e1', key: 'SUPABASE_URL', type: 'encrypted', value: 'https://x', decrypted: true },
+      [
+        ['id', 'required'],
+        ['key', 'required'],
+        ['type', 'required'],
+        ['value', 'required'],
+        ['decrypted', 'optional'],
+      ],
+    ],
+    [
+      'VercelWebhook',
+      vercelWebhookSchema,
+      {
+        id: 'hook_1',
+        url: 'https://relay.test/hook',
+        events: ['deployment.error'],
+        ownerId: 'team_1',
+        createdAt: 1,
+        updatedAt: '2027-01-01',
+        projectIds: ['prj_1'],
+      },
+      [
+        ['id', 'required'],
+        ['url', 'required'],
+        ['events', 'required'],
+        ['ownerId', 'optional'],
+        ['createdAt', 'optional'],
+        ['updatedAt', 'optional'],
+        ['projectIds', 'optional'],
+      ],
+    ],
+    [
+      'VercelCreatedWebhook',
+      vercelCreatedWebhookSchema,
+      {
+        id: 'hook_1',
+        url: 'https://relay.test/hook',
+        events: ['deployment.error'],
+        secret: 'whsec',
+        ownerId: 'team_1',
+      },
+      [
+        ['id', 'required'],
+        ['url', 'required'],
+        ['events', 'required'],
+        ['secret', 'required'],
+        ['ownerId', 'optional'],
+      ],
+    ],
+  ];
+
+  describe.each(RECORDS)('%s', (_, shape, full, fields) => {
+    it('takes the full answer', () => {
+      expect(shape.safeParse(full).success).toBe(true);
+    });
+
+    it.each(fields)('%s is %s', (path, presence) => {
+      const problemsOf = (value: unknown) => {
+        const result = shape.safeParse(withField(full, path, value));
+        return result.success ? [] : result.error.issues.map((issue) => issue.path.join('.'));
+      };
+      const absentFits = presence.startsWith('optional') || presence === 'empty';
+      const noneFits = presence.endsWith('or none');
+      expect(problemsOf(ABSENT)).toEqual(absentFits ? [] : [path]);
+      expect(problemsOf(null)).toEqual(noneFits ? [] : [path]);
+      // Every field is of another type than true or false, except the flags.
+      const wrong = typeof valueAt(full, path) === 'boolean' ? 'yes' : true;
+      expect(problemsOf(wrong)).toEqual([path]);
+      if (presence === 'empty') {
+        const read = shape.safeParse(withField(full, path, ABSENT));
+        expect(read.success && valueAt(read.data, path)).toEqual([]);
+      }
+    });
   });
 });
