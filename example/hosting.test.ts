@@ -24,6 +24,7 @@ import {
   envVarValueResponse,
   envVarsResponse,
   followEventsResponse,
+  logEvents,
   projectResponse,
   projectsResponse,
   teamsResponse,
@@ -310,6 +311,20 @@ describe('build events', () => {
     expect(log[13]?.text).toBe('Build Completed in /vercel/output [21s]');
   });
 
+  // States the data set does not use, on a copy of the running ledger-api build.
+  it.each([
+    ['a queued build', 'QUEUED', 72_000, false, 0],
+    ['a build running longer than 90 s, read whole', 'BUILDING', 100_000, false, 18],
+    ['a build running longer than 90 s, followed', 'BUILDING', 100_000, true, 15],
+  ] as const)('%s has %d events', (_name, state, build, followed, count) => {
+    const [stack] = demoStacks.filter((s) => s.project.name === 'ledger-api');
+    const running = stack?.deployments[0];
+    if (!stack || !running) throw new Error('no ledger-api build');
+    const log = logEvents(NOW, stack, { ...running, state, build }, followed);
+    expect(log).toHaveLength(count);
+    if (count > 0) expect(log[0]?.created).toBe(NOW - build);
+  });
+
   it('places the followed running build’s last two lines 7.2 s and 9 s after now', () => {
     const follow = followEventsResponse(NOW, 'dpl_demoLedger000000000000001');
     expect(follow?.open).toBe(true);
@@ -337,6 +352,63 @@ describe('single records', () => {
     expect(project.latestDeployments).toHaveLength(2);
   });
 
+  it('gives the example user and its one team', () => {
+    expect(check(vercelUserResponseSchema, userResponse()).user).toEqual({
+      id: 'usr_demo0000000000000000000a',
+      username: 'demo',
+      name: expect.any(String),
+      email: expect.stringMatching(/@example\.com$/),
+      avatar: null,
+      defaultTeamId: 'team_demo000000000000000000a',
+    });
+    expect(check(vercelTeamsResponseSchema, teamsResponse())).toEqual({
+      teams: [
+        {
+          id: 'team_demo000000000000000000a',
+          slug: 'demo-studio',
+          name: 'Demo Studio',
+          avatar: null,
+          createdAt: 1770897769312,
+          membership: { role: 'OWNER' },
+          billing: { plan: 'pro' },
+        },
+      ],
+      pagination: { count: 1, next: null, prev: null },
+    });
+  });
+
+  it('places a project’s times and latest deployments against the clock', () => {
+    const ledger = check(vercelProjectSchema, projectResponse(NOW, 'ledger-api'));
+    expect(ledger).toMatchObject({
+      accountId: 'team_demo000000000000000000a',
+      framework: 'nextjs',
+      createdAt: NOW - 17_280_000_000,
+      updatedAt: NOW - 76_000,
+      link: { type: 'github', org: 'demo-studio', repo: 'ledger-api', productionBranch: 'main' },
+      targets: { production: { id: 'dpl_demoLedger000000000000002', createdAt: NOW - 6 * HOUR } },
+    });
+    const [running, live] = ledger.latestDeployments;
+    expect(running).toEqual({
+      id: 'dpl_demoLedger000000000000001',
+      name: 'ledger-api',
+      url: 'ledger-api-c3d9017e5-demo-studio.vercel.app',
+      createdAt: NOW - 76_000,
+      buildingAt: NOW - 72_000,
+      readyState: 'BUILDING',
+      target: 'production',
+      meta: expect.objectContaining({ githubCommitMessage: 'Batch VAT submissions per quarter' }),
+      creator: { uid: 'usr_demo0000000000000000000a', username: 'demo', githubLogin: 'demo' },
+    });
+    expect(live).toMatchObject({
+      readyAt: NOW - 6 * HOUR + 1_000 + 64_000,
+      readyState: 'READY',
+      readySubstate: 'PROMOTED',
+    });
+    const beacon = check(vercelProjectSchema, projectResponse(NOW, 'beacon-landing'));
+    expect(beacon.framework).toBeNull();
+    expect(beacon.latestDeployments).toHaveLength(1);
+  });
+
   it('gives a ready preview no alias and no target, a failed build its error', () => {
     const preview = check(
       vercelDeploymentDetailSchema,
@@ -358,6 +430,23 @@ describe('single records', () => {
       errorMessage: 'Command "npm run build" exited with 1',
     });
     expect(preview).not.toHaveProperty('errorCode');
+    expect(live).toMatchObject({
+      projectId: 'prj_demoAtlasWeb00000000000001',
+      source: 'git',
+      target: 'production',
+      readySubstate: 'PROMOTED',
+      gitSource: { type: 'github', ref: 'main', sha: '7be02c41a9d3e5f60718293a4b5c6d7e8f9012ab' },
+      creator: { uid: 'usr_demo0000000000000000000a', username: 'demo' },
+    });
+    expect(live.creator).not.toHaveProperty('githubLogin');
+    const running = check(
+      vercelDeploymentDetailSchema,
+      deploymentDetailResponse(NOW, 'dpl_demoLedger000000000000001'),
+    );
+    expect(running).toMatchObject({ createdAt: NOW - 76_000, buildingAt: NOW - 72_000 });
+    expect(running).not.toHaveProperty('ready');
+    expect(running).not.toHaveProperty('readySubstate');
+
     expect(deploymentDetailResponse(NOW, 'dpl_nothing')).toBeUndefined();
   });
 

@@ -219,6 +219,52 @@ describe('following a build', () => {
     expect(run.batches.map((b) => b.length)).toEqual([13, 1, 1]);
   });
 
+  it('ends a closed build only after its last timer, equal delays in their given order', async () => {
+    const line = { type: 'stdout', serial: '0' };
+    const answer = (now: number) => ({
+      now,
+      open: false,
+      events: [
+        { ...line, id: 'a', created: now - 5, text: 'written' },
+        { ...line, id: 'b', text: 'without a time: counts as written' },
+        { ...line, id: 'c', created: now + 500, text: 'first' },
+        { ...line, id: 'd', created: now + 500, text: 'second' },
+        { ...line, id: 'e', created: now + 1_000, text: 'last' },
+      ],
+    });
+    jest
+      .spyOn(hosting, 'followEventsResponse')
+      .mockImplementation(answer as unknown as typeof hosting.followEventsResponse);
+    const run = follow({}, FAILED);
+    const texts = () => run.batches.map((batch) => batch.map((event) => event.text));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(texts()).toEqual([['written', 'without a time: counts as written']]);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(texts().slice(1)).toEqual([['first'], ['second']]);
+    await jest.advanceTimersByTimeAsync(499);
+    expect(run.outcome()).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(texts().at(-1)).toEqual(['last']);
+    expect(run.outcome()).toBe('ended');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('gives aborted without a timer when the first batch makes the caller stop', async () => {
+    const controller = new AbortController();
+    const batches: BuildEvent[][] = [];
+    const outcome = await createDemoVercelClient().followBuildEvents(RUNNING, {
+      signal: controller.signal,
+      onEvents: (events) => {
+        batches.push(events);
+        controller.abort();
+      },
+    });
+    expect(outcome).toBe('aborted');
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(batches.map((batch) => batch.length)).toEqual([13]);
+  });
+
   it('stops at once when aborted mid-replay, and nothing arrives after the outcome', async () => {
     const run = follow({}, RUNNING);
     await jest.advanceTimersByTimeAsync(8_000);
