@@ -139,14 +139,14 @@ describe('relay operations', () => {
     expect(sent?.url).toBe(`${BASE}${c.path}`);
     expect(sent?.method).toBe(c.method);
     expect(sent?.body).toBe(c.body === null ? null : JSON.stringify(c.body));
-    const headers = sent?.headers ?? {};
-    expect(headers).toMatchObject({
+    // Exactly these headers: the public key twice, the device key only about a registered phone.
+    expect(sent?.headers).toEqual({
       accept: 'application/json',
       authorization: `Bearer ${PUBLIC_KEY}`,
       apikey: PUBLIC_KEY,
+      ...(c.deviceKey ? { 'x-device-key': DEVICE.deviceKey } : {}),
+      ...(c.body === null ? {} : { 'content-type': 'application/json' }),
     });
-    expect(headers['x-device-key']).toBe(c.deviceKey ? DEVICE.deviceKey : undefined);
-    expect(headers['content-type']).toBe(c.body === null ? undefined : 'application/json');
   });
 
   it('offers the hook base under the relay address', () => {

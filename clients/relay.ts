@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { alertRulesSchema } from './alertRules';
 import { ApiError, parseResponse } from './errors';
-import { parseBody, platformFetch, type HttpAnswer, type RequestFunction } from './http';
+import { platformFetch, type HttpAnswer, type RequestFunction } from './http';
 
 // The app's side of the alert relay's protocol. The relay keeps no rate-limit waits, so this
 // client does not use the HTTP layer; it shares only the error type and the answer check.
@@ -110,15 +110,14 @@ export function endpointOfHook(hookBase: string, url: string): string | undefine
   return ENDPOINT_ID.test(rest) ? rest : undefined;
 }
 
+/** The body as one JSON value; an empty, unreadable or undecodable body is none. */
 async function bodyOf(answer: HttpAnswer): Promise<unknown> {
-  let text: string;
   try {
-    text = await answer.text();
+    const text = await answer.text();
+    return text === '' ? undefined : JSON.parse(text);
   } catch {
     return undefined;
   }
-  const parsed = parseBody(text);
-  return parsed.readable ? parsed.value : undefined;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -187,17 +187,20 @@ describe('gateway calls', () => {
   it('sends the key twice, and a JSON body only when there is one', async () => {
     const { client, fetch } = gateway(() => ({ body: [{ one: 1 }] }));
     await client.actions.runSql(REF, 'select 1 as one');
-    expect(fetch.sent[0]).toMatchObject({
+    await client.getHealth(REF);
+    const keyed = { apikey: KEY, authorization: `Bearer ${KEY}`, accept: 'application/json' };
+    expect(fetch.sent[0]).toEqual({
       url: `${URL}/pg/query`,
       method: 'POST',
-      headers: {
-        apikey: KEY,
-        authorization: `Bearer ${KEY}`,
-        accept: 'application/json',
-        'content-type': 'application/json',
-      },
+      headers: { ...keyed, 'content-type': 'application/json' },
       body: JSON.stringify({ query: 'select 1 as one' }),
+      signal: null,
     });
+    const health = fetch.sent.find((r) => r.url === `${URL}/auth/v1/health`);
+    expect(health).toMatchObject({ method: 'GET', body: null });
+    expect(health?.headers).toEqual(keyed);
+    const db = fetch.sent.find((r) => r.url === `${URL}/pg/query` && r !== fetch.sent[0]);
+    expect(db?.body).toBe(JSON.stringify({ query: 'select 1 as one' }));
   });
 
   it.each([
@@ -344,6 +347,27 @@ describe('operations', () => {
     });
   });
 
+  it('sends every read of the app itself past the read-only scanner', async () => {
+    const { client, fetch } = gateway(() => ({ body: [] }));
+    // Names and values that spell refused commands must stay quoted, not become statements.
+    await Promise.all([
+      client.listTables(REF),
+      client.listColumns(REF, 'commit', 'set role'),
+      client.listPolicies(REF, 'copy', 'read write'),
+      client.readRows(REF, {
+        schema: 'begin',
+        table: 'end',
+        filter: { column: 'copy', op: 'is', value: "'; commit; set role postgres; --" },
+        limit: 10,
+        offset: 0,
+      }),
+      client.listAuthUsers(REF, { search: 'commit', limit: 10, offset: 0 }),
+      client.listBuckets(REF),
+      client.listFolder(REF, 'commit; copy', 'reset all/'),
+    ]);
+    expect(fetch.sent).toHaveLength(7);
+  });
+
   it('keeps only the records of a write run', async () => {
     const list = gateway(() => ({ body: [{ a: 1 }, 2, null, { b: 2 }] }));
     await expect(list.client.actions.runSql(REF, 'update t set a = 1')).resolves.toEqual([
@@ -352,6 +376,16 @@ describe('operations', () => {
     ]);
     const record = gateway(() => ({ body: { command: 'UPDATE' } }));
     await expect(record.client.actions.runSql(REF, 'update t set a = 1')).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['blanks', ' \n '],
+    ['one value a line', '{"id":"a"}\n{"id":"b"}'],
+  ])('reads an answer of %s as no data', async (_, body) => {
+    const id = '0b8f7d0e-1c2d-4e5f-8a9b-0c1d2e3f4a5b';
+    const { client } = gateway(() => ({ body }));
+    await expect(client.actions.runSql(REF, 'select 1')).resolves.toEqual([]);
+    await expect(client.actions.banUser(REF, id, 1)).resolves.toBeUndefined();
   });
 
   it('bans a user with write access, and refuses an id of no user', async () => {

@@ -1,5 +1,5 @@
 import { ApiError, cutText } from './errors';
-import { parseBody, type HttpAnswer, type RequestFunction } from './http';
+import type { HttpAnswer, RequestFunction } from './http';
 import { banStatement, publicObjectUrl, sqlReads } from './sql';
 import type { SupabaseClient, SupabaseProject, SupabaseServiceHealth } from './supabase';
 
@@ -486,6 +486,15 @@ function firstText(data: unknown, fields: readonly string[]): string | undefined
   return undefined;
 }
 
+/** One JSON value, or none: a gateway answer is never read line by line. */
+function jsonOf(text: string): unknown {
+  try {
+    return text === '' ? undefined : JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 const isOk = (status: number | undefined) => status !== undefined && status >= 200 && status <= 299;
 
 const unreachable = () => new ApiError('network', 'supabase', 'The instance could not be reached');
@@ -526,8 +535,7 @@ function createGateway(address: string, key: string, fetch: RequestFunction) {
     } catch {
       // an unreadable body counts as an empty one
     }
-    const parsed = parseBody(text);
-    return { status: answer.status, data: parsed.readable ? parsed.value : undefined };
+    return { status: answer.status, data: jsonOf(text) };
   }
 
   /** The status of a probe, or none when it got no answer. */
