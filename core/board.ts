@@ -190,7 +190,8 @@ const FAILED = [
   'REMOVED',
 ];
 
-const withBlanks = (word: string) => word.replace(/_/g, ' ');
+/** A status word of the services as shown: its underscores made blanks. */
+export const withBlanks = (word: string) => word.replace(/_/g, ' ');
 
 /** A finding that counts on the board. */
 export function isActionable(lint: SupabaseLint): boolean {

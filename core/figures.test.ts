@@ -12,6 +12,8 @@ import {
   projectState,
   refusal,
   serviceMarks,
+  squeezeWhiteSpace,
+  trimWhiteSpace,
   usage,
 } from './figures';
 
@@ -142,6 +144,19 @@ describe('usage', () => {
     expect(trend?.peak).toBe('Busiest hour 13:00, 26 requests');
   });
 
+  it.each([
+    [23, 24],
+    [24, 25],
+    [25, 26],
+    [26, 26],
+  ])('counts from a first row %d hours back: %d bars', (back, bars) => {
+    const result = [row(THIS_HOUR - back * HOUR, 9), row(THIS_HOUR, 1)];
+    const trend = usage({ result }, NOW)?.trend;
+    expect(trend?.bars).toHaveLength(bars);
+    expect(trend?.bars.at(-1)?.key).toBe(String(THIS_HOUR));
+    expect(trend?.bars.reduce((sum, bar) => sum + bar.share, 0)).toBe(back > 25 ? 1 : 10 / 9);
+  });
+
   it('ends at a row that is later than the answer', () => {
     const trend = usage({ result: [row(THIS_HOUR + HOUR, 3)] }, NOW)?.trend;
     expect(trend?.bars.at(-1)?.key).toBe(String(THIS_HOUR + HOUR));
@@ -190,6 +205,21 @@ describe('functionCalls', () => {
       f4: { calls: 9, warnings: 0, errors: 0 },
     });
     expect(problem).toBeNull();
+  });
+
+  it.each([
+    ['0', 0],
+    ['2.5', 3],
+    [' 1e3 ', 1000],
+    [0.4, 0],
+    [-0.4, undefined],
+    ['  ', undefined],
+    [Infinity, undefined],
+    [true, undefined],
+    [null, undefined],
+  ])('counts the calls %j as %j', (calls, counted) => {
+    const { counts } = functionCalls({ result: [{ function_id: 'f', calls }] });
+    expect(counts.f?.calls).toBe(counted);
   });
 
   it.each([
@@ -358,8 +388,12 @@ describe('formatExecutionTime and formatCount', () => {
     [999.5, '1.00', 's'],
     [1250, '1.25', 's'],
     [1005, '1.01', 's'],
+    [9_994, '9.99', 's'],
     [10_000, '10.0', 's'],
+    [10_049, '10.0', 's'],
+    [10_050, '10.1', 's'],
     [12_500, '12.5', 's'],
+    [0, '0', 'ms'],
   ])('%d ms is %s %s', (ms, value, unit) => {
     expect(formatExecutionTime(ms)).toEqual({ value, unit });
   });
@@ -370,6 +404,8 @@ describe('formatExecutionTime and formatCount', () => {
     [1000, '1,000'],
     [1234567.5, '1,234,568'],
     [2.5, '3'],
+    [999_999.5, '1,000,000'],
+    [-0.5, '0'],
     [-1234.5, '-1,234'],
   ])('formatCount of %d is %s', (n, text) => {
     expect(formatCount(n)).toBe(text);
@@ -395,9 +431,24 @@ describe('logTime', () => {
   });
 
   it.each([
+    [1e11, 1e14],
+    [1e11 + 1, 1e11 + 1],
+    [1e14, 1e14],
+    [1e14 + 1000, 1e11 + 1],
+    [1e17, 1e14],
+    [1e17 + 1e6, 1e11 + 1],
+    [0.5, 500],
+  ])('reads the number %d as %d ms', (stamp, time) => {
+    expect(logTime(stamp)).toBe(time);
+  });
+
+  it.each([
     ['a minute without seconds, in UTC', '2026-12-31 13:05', Date.UTC(2026, 11, 31, 13, 5)],
     ['a minute with an offset', '2026-12-31T14:05+01:00', Date.UTC(2026, 11, 31, 13, 5)],
     ['a date alone', '2026-12-31', Date.UTC(2026, 11, 31)],
+    ['a minute with a lower-case z', '2026-12-31T13:05z', Date.UTC(2026, 11, 31, 13, 5)],
+    ['one decimal', '2026-12-31T13:05:07.5Z', Date.UTC(2026, 11, 31, 13, 5, 7, 500)],
+    ['line breaks around it', '\u0085\n2026-12-31T13:05:07Z\r\n', Date.UTC(2026, 11, 31, 13, 5, 7)],
   ])('reads %s', (_, stamp, time) => {
     expect(logTime(stamp)).toBe(time);
   });
@@ -432,6 +483,24 @@ describe('gatewayLine', () => {
       'POST | 201 | /rest/v1/items?name=eq.big shop',
     ],
     ['a query of 41 characters', `GET | 200 | /x?${query41}`, `GET | 200 | /x?${'a'.repeat(40)}…`],
+    [
+      'a query of 40 characters',
+      `GET | 200 | /x?${'a'.repeat(40)}`,
+      `GET | 200 | /x?${'a'.repeat(40)}`,
+    ],
+    [
+      'a query cut before a character of two code units',
+      `GET | 200 | /x?${'a'.repeat(39)}😀b`,
+      `GET | 200 | /x?${'a'.repeat(39)}…`,
+    ],
+    [
+      'a query whose line breaks of any kind become blanks',
+      'GET | 200 | /x?a=1%C2%85%E2%80%A8b',
+      'GET | 200 | /x?a=1 b',
+    ],
+    ['a bare host with a query', 'GET | 200 | https://ref.supabase.co?a=1', 'GET | 200 | /?a=1'],
+    ['an address in capitals', 'GET | 200 | HTTPS://x.test/y', 'GET | 200 | HTTPS://x.test/y'],
+    ['a status of 600', 'GET | 600 | /x?a', 'GET | 600 | /x?a'],
     ['a query that does not decode', 'GET | 200 | /x?a=%E0%A4%A', 'GET | 200 | /x?a=%E0%A4%A'],
     ['parts after the third dropped', 'GET | 404 | /x | 12ms | agent', 'GET | 404 | /x'],
     ['a status that is not a code', 'GET | OK | /x', 'GET | OK | /x'],
@@ -475,6 +544,18 @@ describe('logRows', () => {
     ]);
   });
 
+  it.each([
+    ['its own status as a number', { status: 503 }, 'GET | 200 | /x', 'error'],
+    ['its own status as a text', { status: ' 404 ' }, 'boot', 'warning'],
+    ['an own status that is no code', { status: 200.5 }, 'GET | 500 | /x', 'error'],
+    ['the first code between bars', {}, 'edge |12| 404 |  503| done', 'warning'],
+    ['a code with blanks around it', {}, 'edge |  500| done', 'error'],
+    ['four digits between bars', {}, 'edge | 4040 | done', 'info'],
+    ['a code before any bar', {}, '404 | done', 'info'],
+  ])('takes the level from %s', (_, extra, message, level) => {
+    expect(logRows({ result: [{ event_message: message, ...extra }] }).rows[0]?.level).toBe(level);
+  });
+
   it('makes a problem of an answer that holds only an error', () => {
     expect(logRows({ error: { message: 'syntax error' } })).toEqual({
       rows: [],
@@ -490,6 +571,14 @@ describe('refusal', () => {
     expect(refusal('   ')).toBe('Supabase could not run the log query.');
     expect(refusal({ message: 5 })).toBe('Supabase could not run the log query.');
   });
+
+  it.each([
+    ['exactly 200 characters', 'y'.repeat(200), 'y'.repeat(200)],
+    ['a character of two code units at the cut', `${'y'.repeat(199)}😀`, 'y'.repeat(199)],
+    ['line breaks of any kind around it', '\u0085\u2028 busy \n', 'busy'],
+  ])('keeps %s whole', (_, said, kept) => {
+    expect(refusal(said, 'Failed.')).toBe(`Failed. It said: ${kept}`);
+  });
 });
 
 describe('budgetText', () => {
@@ -498,6 +587,8 @@ describe('budgetText', () => {
   it.each([
     ['full', { limit: 120, remaining: 120, resetAt }, '120 of 120 left'],
     ['partly spent', { limit: 120, remaining: 7, resetAt }, '7 of 120 left, back at 14:21:05'],
+    ['one spent', { limit: 120, remaining: 119, resetAt }, '119 of 120 left, back at 14:21:05'],
+    ['none spent of none', { limit: 0, remaining: 0, resetAt }, '0 of 0 left'],
     ['overspent', { limit: 120, remaining: -3, resetAt }, '0 of 120 left, back at 14:21:05'],
   ])('%s', (_, figures, text) => {
     expect(budgetText(figures)).toBe(text);
@@ -505,5 +596,23 @@ describe('budgetText', () => {
 
   it('is none without figures', () => {
     expect(budgetText(undefined)).toBeUndefined();
+  });
+});
+
+describe('white space', () => {
+  it.each([
+    ['a tab, a line feed and a no-break space', 'a\t\n\u00a0b', 'a b'],
+    ['a next-line and a line separator', 'a\u0085\u2028b', 'a b'],
+    ['a zero-width no-break space, which is none', 'a\ufeffb', 'a\ufeffb'],
+  ])('squeezes %s', (_, text, squeezed) => {
+    expect(squeezeWhiteSpace(text)).toBe(squeezed);
+  });
+
+  it.each([
+    ['\u0085 a b \u3000', 'a b'],
+    ['\ufeffa', '\ufeffa'],
+    [' \n ', ''],
+  ])('trims %j to %j', (text, trimmed) => {
+    expect(trimWhiteSpace(text)).toBe(trimmed);
   });
 });

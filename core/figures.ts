@@ -2,6 +2,7 @@
 // requests by hour, Edge Functions with their calls, one function's statistics, readable log lines.
 import {
   countCell,
+  cutText,
   type RateLimitFigures,
   type SupabaseApiCountsResponse,
   type SupabaseFunction,
@@ -9,7 +10,7 @@ import {
   type SupabaseLogsResponse,
   type SupabaseServiceHealth,
 } from '../clients';
-import type { BoardState, StatusLine } from './board';
+import { withBlanks, type BoardState, type StatusLine } from './board';
 import { formatAge, formatClock, HOUR_MS } from './formats';
 
 export type ProjectPhase = 'running' | 'paused' | 'changing' | 'other';
@@ -72,7 +73,21 @@ export const FUNCTION_CALLS_QUERY =
 
 const LOG_QUERY_REFUSED = 'Supabase could not run the log query.';
 
-const withBlanks = (word: string) => word.replace(/_/g, ' ');
+// Unicode white space, line breaks included; the engine's \s also takes U+FEFF and misses U+0085.
+const WHITE_CHAR = /[\t-\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]/;
+const WHITE_RUN = new RegExp(`${WHITE_CHAR.source}+`, 'g');
+
+/** Every run of white space made one blank. */
+export const squeezeWhiteSpace = (text: string) => text.replace(WHITE_RUN, ' ');
+
+/** The text without white space at either end. */
+export function trimWhiteSpace(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && WHITE_CHAR.test(text.charAt(start))) start += 1;
+  while (end > start && WHITE_CHAR.test(text.charAt(end - 1))) end -= 1;
+  return text.slice(start, end);
+}
 
 const counted = (n: number, one: string, many: string) =>
   `${formatCount(n)} ${n === 1 ? one : many}`;
@@ -412,7 +427,11 @@ const STATUS_CODE = /^[1-5]\d\d$/;
 
 function statusCode(status: unknown, message: string): string | undefined {
   const own =
-    typeof status === 'number' ? String(status) : typeof status === 'string' ? status.trim() : '';
+    typeof status === 'number'
+      ? String(status)
+      : typeof status === 'string'
+        ? trimWhiteSpace(status)
+        : '';
   if (STATUS_CODE.test(own)) return own;
   return /\| *([1-5]\d\d) *\|/.exec(message)?.[1];
 }
@@ -424,7 +443,7 @@ const levelOf = (code: string | undefined): LogLevel =>
 export function logRows(answer: SupabaseLogsResponse): { rows: LogRow[]; problem: string | null } {
   const result = answer.result ?? [];
   const rows = result.flatMap((row, index): LogRow[] => {
-    const message = typeof row.event_message === 'string' ? row.event_message.trim() : '';
+    const message = typeof row.event_message === 'string' ? trimWhiteSpace(row.event_message) : '';
     if (message === '') return [];
     const time = logTime(row.timestamp);
     return [
@@ -461,7 +480,7 @@ const ZONE = /(?:[zZ]|([+-])(\d\d):?(\d\d))$/;
 export function logTime(stamp: unknown): number | undefined {
   if (typeof stamp === 'number') return timeOfNumber(stamp);
   if (typeof stamp !== 'string') return undefined;
-  const text = stamp.trim();
+  const text = trimWhiteSpace(stamp);
   if (text === '') return undefined;
   if (/^\d+$/.test(text)) return timeOfNumber(Number(text));
   const zone = ZONE.exec(text);
@@ -493,8 +512,8 @@ export function gatewayLine(message: string): string {
   } catch {
     // Left as it came when it does not decode.
   }
-  query = query.replace(/\s+/g, ' ');
-  if (query.length > QUERY_UNITS) query = `${query.slice(0, QUERY_UNITS)}…`;
+  query = squeezeWhiteSpace(query);
+  if (query.length > QUERY_UNITS) query = `${cutText(query, QUERY_UNITS)}…`;
   return `${method} | ${status} | ${path.slice(0, mark)}?${query}`;
 }
 
@@ -508,7 +527,7 @@ export function refusal(error: unknown, fallback = LOG_QUERY_REFUSED): string {
           typeof (error as { message?: unknown }).message === 'string'
         ? (error as { message: string }).message
         : '';
-  const text = said.trim().slice(0, 200);
+  const text = cutText(trimWhiteSpace(said), 200);
   return text === '' ? fallback : `${fallback} It said: ${text}`;
 }
 

@@ -205,6 +205,28 @@ describe('snapshots and listeners', () => {
     expect(result.current.prefs.names).toEqual({ prj_1: 'Shop' });
     expect(draws).toBe(drawsBefore + 2);
   });
+
+  it('hands a screen the same objects until its account changes', () => {
+    const pairings = createPairingStore({ storage: memoryKeyValue() });
+    const prefs = createStackPrefsStore({
+      storage: memoryKeyValue({ [`prefs:${ACCOUNT}`]: '{"names":{"a":"Shop"},"order":["a"]}' }),
+    });
+    const { result, rerender } = renderHook(() => ({
+      pairings: useManualPairings(ACCOUNT, true, pairings),
+      prefs: useStackPrefs(ACCOUNT, true, prefs),
+    }));
+    const first = result.current;
+    expect(first.prefs).toEqual({ names: { a: 'Shop' }, order: ['a'] });
+    rerender({});
+    act(() => pairings.setManualPairing('other-account', 'prj_1', 'r1', true));
+    act(() => prefs.setStackOrder('other-account', ['b'], true));
+    expect(result.current.pairings).toBe(first.pairings);
+    expect(result.current.prefs).toBe(first.prefs);
+    act(() => prefs.setStackName(ACCOUNT, 'a', 'Big shop', true));
+    expect(result.current.pairings).toBe(first.pairings);
+    expect(result.current.prefs).not.toBe(first.prefs);
+    expect(result.current.prefs.names).toEqual({ a: 'Big shop' });
+  });
 });
 
 describe('cleanName', () => {
@@ -215,6 +237,10 @@ describe('cleanName', () => {
     ['Line\none\r\n\u00a0two', 'Line one two'],
     [long, 'a'.repeat(39)],
     ['x'.repeat(41), 'x'.repeat(40)],
+    ['x'.repeat(40), 'x'.repeat(40)],
+    [`${'x'.repeat(39)}😀`, 'x'.repeat(39)],
+    ['\u0085Next\u2028line\u3000', 'Next line'],
+    ['\ufeffmark', '\ufeffmark'],
     ['   ', ''],
   ])('of %j is %j', (text, name) => {
     expect(cleanName(text)).toBe(name);

@@ -4,6 +4,8 @@
 import { useSyncExternalStore } from 'react';
 import { z } from 'zod';
 
+import { cutText } from '../clients';
+import { squeezeWhiteSpace, trimWhiteSpace } from './figures';
 import { readStored, writeStored, type KeyValueStore } from './keyValue';
 
 /** The pairing by hand that says a stack uses no database. */
@@ -30,9 +32,12 @@ export type StackChoices = {
   forgetOrder(): void;
 };
 
-/** A name in its stored form: white space made single blanks, trimmed, cut to `NAME_LENGTH`. */
+/**
+ * A name in its stored form: white space made single blanks, trimmed, cut to `NAME_LENGTH`
+ * (never inside a surrogate pair), trimmed again.
+ */
 export function cleanName(text: string): string {
-  return text.replace(/\s+/g, ' ').trim().slice(0, NAME_LENGTH).trim();
+  return trimWhiteSpace(cutText(trimWhiteSpace(squeezeWhiteSpace(text)), NAME_LENGTH));
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
