@@ -113,6 +113,30 @@ describe('deployment vocabulary', () => {
     expect(isFinished(word)).toBe(finished);
   });
 
+  const WORDS = [
+    ['ERROR', 'failed', 'FAILED', true],
+    ['BUILDING', 'building', 'BUILDING', false],
+    ['INITIALIZING', 'building', 'BUILDING', false],
+    ['READY', 'ready', 'READY', true],
+    ['QUEUED', 'idle', 'QUEUED', false],
+    ['CANCELED', 'idle', 'CANCELED', true],
+    ['CANCELLED', 'idle', 'CANCELLED', false],
+  ] as const;
+  const spellings = (word: string) => [
+    word,
+    word.toLowerCase(),
+    `${word.charAt(0)}${word.slice(1).toLowerCase()}`,
+  ];
+
+  it.each(
+    WORDS.flatMap(([word, state, status, finished]) =>
+      spellings(word).map((spelt) => [spelt, state, status, finished] as const),
+    ),
+  )('%s in any case gives %s %s, finished %s', (word, state, status, finished) => {
+    expect(deployState(word)).toEqual({ state, status });
+    expect(isFinished(word)).toBe(finished);
+  });
+
   it('does not take an inherited name for a state', () => {
     expect(deployState('constructor')).toEqual({ state: 'idle', status: 'CONSTRUCTOR' });
   });
@@ -317,6 +341,103 @@ describe('dataLine', () => {
     expect(dataLine(facts)).toEqual(expect.objectContaining({ state, status, detail }));
   });
 
+  // Earlier steps win over later ones whose conditions also hold.
+  it.each<[string, DataFacts, string, string]>([
+    [
+      '2 before 3',
+      { connected: true, noDatabase: true, pairingFailed: true },
+      'NO DATABASE',
+      'none used',
+    ],
+    [
+      '3 only without a pairing',
+      { connected: true, pairingFailed: true, pairing: { status: 'no-variable' } },
+      'NOT PAIRED',
+      'no Supabase URL variable',
+    ],
+    [
+      '5 before 7',
+      { connected: true, pairing: { status: 'unreadable', envKey: 'K' } },
+      'NOT PAIRED',
+      'K is not readable',
+    ],
+    [
+      '7 before 9',
+      { connected: true, pairing: { status: 'paired', ref: REF, envKey: '' } },
+      'CHECKING',
+      'loading Supabase projects',
+    ],
+    [
+      '10 before 14',
+      {
+        ...healthy,
+        project: supabaseProject({ status: 'INACTIVE' }),
+        health: [service('db', false)],
+      },
+      'PAUSED',
+      'project is paused',
+    ],
+    [
+      '12 before 16',
+      {
+        ...healthy,
+        project: supabaseProject({ status: 'ACTIVE_UNHEALTHY' }),
+        health: [service('db')],
+      },
+      'UNHEALTHY',
+      'active unhealthy',
+    ],
+    [
+      '14 with findings that are only information',
+      { ...healthy, health: [service('db', false)], lints: [lint('INFO')] },
+      'UNHEALTHY',
+      'db down',
+    ],
+    [
+      '16 for a status in lower case',
+      {
+        ...healthy,
+        project: supabaseProject({ status: 'active_healthy' }),
+        health: [service('db')],
+      },
+      'HEALTHY',
+      '1/1 up',
+    ],
+    [
+      '17 for findings whose level is not exactly ERROR or WARN',
+      { ...healthy, lints: [lint('warn'), lint('Error'), lint('WARNING')] },
+      'ACTIVE',
+      'checking services',
+    ],
+  ])('step %s', (_, facts, status, detail) => {
+    expect(dataLine(facts)).toMatchObject({ status, detail });
+  });
+
+  it.each([
+    ...['INACTIVE', 'PAUSED'].map((word) => [word, 'idle', 'PAUSED', 'project is paused']),
+    ...[
+      'PAUSING',
+      'COMING_UP',
+      'RESTORING',
+      'UPGRADING',
+      'RESTARTING',
+      'RESIZING',
+      'PROMOTING',
+      'RIGHTSIZING',
+    ].map((word) => [word, 'building', word.replace(/_/g, ' '), 'eu-west-1']),
+    ...[
+      'ACTIVE_UNHEALTHY',
+      'INIT_FAILED',
+      'RESTORE_FAILED',
+      'PAUSE_FAILED',
+      'GOING_DOWN',
+      'REMOVED',
+    ].map((word) => [word, 'failed', 'UNHEALTHY', word.replace(/_/g, ' ').toLowerCase()]),
+  ])('reads the project status %s as %s %s', (word, state, status, detail) => {
+    const facts = { ...healthy, project: supabaseProject({ status: word.toLowerCase() }) };
+    expect(dataLine(facts)).toEqual({ state, status, detail });
+  });
+
   it('explains a self-hosted address whose instance is not connected', () => {
     const line = dataLine({ connected: true, pairing: selfHosted, projectsLoaded: true });
     expect(line.note).toBe(
@@ -358,6 +479,24 @@ describe('deployLine', () => {
       'feature',
     ],
     ['a failed build without its end', { readyState: 'ERROR', buildingAt: NOW - 90_000 }, '', ''],
+    [
+      'an initialising build: counted up too',
+      { readyState: 'INITIALIZING', buildingAt: NOW - 5_000 },
+      '5s',
+      '5s',
+    ],
+    [
+      'an end without a start',
+      { readyAt: NOW - 1_000, meta: { githubCommitRef: 'main' } },
+      '',
+      'main',
+    ],
+    [
+      'a start at 0 is a start',
+      { buildingAt: 0, readyAt: 42_000, meta: { githubCommitRef: 'main' } },
+      '42s',
+      '42s · main',
+    ],
   ])('%s', (_, extra, duration, detail) => {
     const { line, duration: text } = deployLine(deployment(extra), NOW);
     expect(text).toBe(duration);
