@@ -162,6 +162,67 @@ describe('demoSqlAnswer', () => {
     );
   });
 
+  it.each([
+    ['selected rows', '0A000'],
+    ['showcase', '0A000'],
+    ['without x', '0A000'],
+    ['(select 1)', '42601'],
+  ])('tells a read by how %j begins, not by its whole first word', (text, code) => {
+    expect(message(answer(text))).toContain(`ERROR:  ${code}: `);
+  });
+
+  // The console's four starter snippets, line for line as the console sends them.
+  it.each<[string, string[], SqlRow[]]>([
+    [
+      'Tables',
+      [
+        'select table_schema, table_name, table_type',
+        'from information_schema.tables',
+        "where table_schema not in ('pg_catalog', 'information_schema')",
+        'order by table_schema, table_name',
+      ],
+      ['customers', 'invoices', 'events'].map((table_name) => ({
+        table_schema: 'public',
+        table_name,
+        table_type: 'BASE TABLE',
+      })),
+    ],
+    [
+      'Rows and size of each table',
+      [
+        'select relname as table, n_live_tup as rows, pg_size_pretty(pg_total_relation_size(relid)) as size',
+        'from pg_stat_user_tables',
+        'order by pg_total_relation_size(relid) desc',
+        'limit 30',
+      ],
+      [
+        { table: 'events', rows: '30', size: '112 kB' },
+        { table: 'invoices', rows: '20', size: '64 kB' },
+        { table: 'customers', rows: '12', size: '48 kB' },
+      ],
+    ],
+    [
+      'Connections by state',
+      [
+        "select coalesce(state, 'none') as state, count(*) as connections",
+        'from pg_stat_activity',
+        'group by 1',
+        'order by 2 desc',
+      ],
+      [
+        { state: 'idle', connections: '7' },
+        { state: 'active', connections: '2' },
+      ],
+    ],
+    [
+      'Size of the database',
+      ['select pg_size_pretty(pg_database_size(current_database())) as size'],
+      [{ size: '184 MB' }],
+    ],
+  ])('answers the starter snippet %j', (_, lines, expected) => {
+    expect(rows(answer(lines.join('\n')))).toEqual(expected);
+  });
+
   it('takes no pattern from the typed text', () => {
     expect(message(answer('select * from (.*)'))).toContain('0A000');
     expect(message(answer('select count(*) from "events" limit 1'))).toContain('0A000');

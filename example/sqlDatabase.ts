@@ -371,7 +371,8 @@ const READ_ONLY_REFUSED = new Set([
   'comment',
   'vacuum',
 ]);
-const READS = new Set(['select', 'show', 'with']);
+// Plain beginnings, not whole words: only the refused writes are told by their whole first word.
+const READS = ['select', 'show', 'with'];
 
 const ONLY_A_FEW =
   'the example database answers only a few queries: the starter snippets, select * from customers, invoices or events (with a limit if you like), and select count(*) from one of them';
@@ -453,7 +454,7 @@ export function demoSqlAnswer(now: number, project: string, text: string): SqlAn
   const starred = counted ? null : STAR_FORM.exec(normal);
   const form = counted ?? starred;
   if (!form) {
-    if (READS.has(word)) return sqlError('0A000', ONLY_A_FEW);
+    if (READS.some((read) => normal.startsWith(read))) return sqlError('0A000', ONLY_A_FEW);
     const typed = statement.split(/\s/)[0] ?? '';
     return sqlError('42601', `syntax error at or near "${typed}"`, {
       statement: spaced,
