@@ -54,6 +54,25 @@ describe('every producer through the live shapes', () => {
     expect(projects[0]?.created_at).toBe(new Date(MID_HOUR - 180 * 24 * HOUR).toISOString());
   });
 
+  it('describes a project whole: its database host, version and age', () => {
+    expect((supabaseProjectsResponse(MID_HOUR) as unknown[])[3]).toEqual({
+      id: 'demopilot00000000004',
+      ref: 'demopilot00000000004',
+      organization_id: 'demoorganisation0001',
+      organization_slug: 'demoorganisation0001',
+      name: 'pilot',
+      region: 'us-east-1',
+      created_at: '2026-05-24T14:30:00.000Z',
+      status: 'INACTIVE',
+      database: {
+        host: 'db.demopilot00000000004.supabase.co',
+        version: '17.6.1.054',
+        postgres_engine: '17',
+        release_channel: 'ga',
+      },
+    });
+  });
+
   it.each(refs)('answers every per-project producer of %s in its declared shape', (ref) => {
     expect(() => parse(supabaseHealthResponseSchema, healthResponse(ref))).not.toThrow();
     for (const kind of ['security', 'performance'] as const) {
@@ -211,6 +230,16 @@ describe('the figures of full-hour slots', () => {
     expect(hours[12]).toEqual({ calls: 64, failed: 0, refused: 20 });
   });
 
+  it('places the calls of a slot evenly through the part of it that has passed', () => {
+    const calls = demoFunctionCalls(MID_HOUR, ATLAS);
+    const at = (call: { ago: number } | undefined) => MID_HOUR - (call?.ago ?? 0);
+    // The oldest call of slot 0 sits half a spacing into the slot, 28 calls an hour.
+    expect(at(calls.at(-1))).toBe(slotStart(MID_HOUR, 0) + (0.5 * HOUR) / 28);
+    // The current slot has lasted half an hour: its 16 calls share that half hour.
+    expect(at(calls[0])).toBe(ON_THE_HOUR + (15.5 * 30 * MINUTE) / 16);
+    expect(calls.every((call) => call.path === '/functions/v1/send-invite')).toBe(true);
+  });
+
   it('spreads the refusals of a slot evenly over it', () => {
     const slot0 = demoFunctionCalls(MID_HOUR, ATLAS)
       .filter((call) => MID_HOUR - call.ago < slotStart(MID_HOUR, 1))
@@ -291,6 +320,31 @@ describe('the incident story', () => {
       ],
     });
     expect(functionCallsResponse(MID_HOUR, 'demoharbor0000000003')).toEqual({ result: [] });
+  });
+
+  it.each<[number, Record<string, unknown>]>([
+    [
+      0,
+      {
+        timestamp: '2026-11-19T15:00:00',
+        success_count: '19',
+        redirect_count: '0',
+        client_err_count: '9',
+        server_err_count: '0',
+        avg_execution_time: 96 * 0.9,
+        max_execution_time: 96 * 2.5,
+        avg_cpu_time_used: 96 * 0.08,
+        max_cpu_time_used: 96 * 0.3,
+        avg_memory_used: 28.2,
+      },
+    ],
+    [14, { success_count: '43', client_err_count: '20', max_execution_time: 640 }],
+    [2, { avg_execution_time: 96 * 1.1 }],
+  ])('gives send-invite in slot %i the figures of its hour', (slot, expected) => {
+    const stats = functionStatsResponse(MID_HOUR, ATLAS, 'atlas000-fn-1') as {
+      result: Record<string, unknown>[];
+    };
+    expect(stats.result[slot]).toMatchObject(expected);
   });
 
   it('gives the statistics of a function with traffic, none of one without, and nothing for a strange id', () => {

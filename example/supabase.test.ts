@@ -274,8 +274,25 @@ describe('log queries', () => {
     ]);
   });
 
+  it.each([
+    'select toStartOfTenMinutes(timestamp) as bucket from logs',
+    FUNCTION_CALLS,
+    "select severity_text as severity from logs where source in ('postgres_logs')",
+    'select timestamp, event_message from edge_logs limit 50',
+  ])('fails %j of a ref outside the example world as not found', async (sql) => {
+    await expect(client.queryLogs(MISSING, { sql, ...WINDOW })).rejects.toMatchObject({
+      kind: 'not-found',
+      status: 404,
+      message: `${L.queryLogs} was not found`,
+    });
+  });
+
   it('answers the other log queries with no rows, never made-up ones', async () => {
-    for (const sql of ['select toStartOfTenMinutes(t) group by function_id', 'select 1']) {
+    for (const sql of [
+      'select toStartOfTenMinutes(t) group by function_id',
+      "select severity_text as severity from logs where source in ('auth_logs')",
+      'select 1',
+    ]) {
       expect(await client.queryLogs(STORY, { sql, ...WINDOW })).toEqual({ result: [] });
     }
   });
