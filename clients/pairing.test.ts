@@ -77,6 +77,14 @@ describe('instanceFromUrl', () => {
         host: 'abcdefghijklmno.supabase.co',
       },
     ],
+    [
+      'a Cloud-like address with a label of 25',
+      `https://${REF}wxyz1.supabase.co`,
+      {
+        ref: `self-${REF}wxyz1-supabase-co`,
+        host: `${REF}wxyz1.supabase.co`,
+      },
+    ],
   ])('%s', (_, text, instance) => {
     expect(instanceFromUrl(text)).toEqual(instance);
   });
@@ -268,6 +276,16 @@ describe('resolveSupabaseRef', () => {
     });
     const failure = await resolveSupabaseRef(client, 'prj_1').catch((error: unknown) => error);
     expect(isApiError(failure) && failure.kind).toBe('network');
+  });
+
+  it('ends the lookup with a failure that is no service failure', async () => {
+    const broken = {
+      listEnvVars: async () => [{ id: 'e1', key: 'SUPABASE_URL', type: 'plain' }],
+      getEnvVarValue: async () => {
+        throw new TypeError('bug');
+      },
+    };
+    await expect(resolveSupabaseRef(broken, 'prj_1')).rejects.toThrow(TypeError);
   });
 
   it('fails with the failure of the variables list', async () => {
