@@ -670,6 +670,191 @@ describe('checkConnection', () => {
     expect(finding(await findings(change), id)).toMatchObject({ state, title });
   });
 
+  const USERS = 'GET /auth/v1/admin/users?per_page=1';
+  const KEYLESS = 'POST /pg/query keyless';
+
+  it.each<[string, Answers, string, ConnectionFinding]>([
+    [
+      'no answer to the key',
+      { [USERS]: 'fail' },
+      URL,
+      {
+        id: 'key',
+        state: 'warning',
+        title: 'The key could not be checked',
+        detail: 'The auth service did not answer, so nothing says what this key is.',
+      },
+    ],
+    [
+      'a public key',
+      { [USERS]: { status: 403, body: { error_code: 'not_admin' } } },
+      URL,
+      {
+        id: 'key',
+        state: 'problem',
+        title: 'This is a public key',
+        detail:
+          'The auth service takes it as the public key (anon, or sb_publishable_). Connect again with the secret one.',
+      },
+    ],
+    [
+      'another 403 to the key',
+      { [USERS]: { status: 403, body: { error_code: 'other' } } },
+      URL,
+      {
+        id: 'key',
+        state: 'problem',
+        title: 'Key rejected',
+        detail: 'The auth service answered 403 to this key.',
+      },
+    ],
+    [
+      'SQL without a key',
+      { [KEYLESS]: { body: [{ one: 1 }] } },
+      URL,
+      {
+        id: 'sql',
+        state: 'problem',
+        title: 'SQL runs without any key',
+        detail:
+          'The /pg/ route answered a request that carried no key. Anyone who can reach this address can read and change the whole database. Supabase’s own Docker setup puts /pg/ behind the secret key in the gateway’s configuration: key-auth, and an access list that lets only the admin key through.',
+      },
+    ],
+    [
+      'SQL refused without a key',
+      {},
+      URL,
+      {
+        id: 'sql',
+        state: 'ok',
+        title: 'SQL needs the key',
+        detail: 'The /pg/ route refused a request that carried no key.',
+      },
+    ],
+    [
+      'no /pg/ route',
+      { [KEYLESS]: { status: 404 } },
+      URL,
+      {
+        id: 'sql',
+        state: 'problem',
+        title: 'No /pg/ route',
+        detail:
+          'The gateway has no /pg/ route (postgres-meta). The SQL runner, tables, users and storage all go through it.',
+      },
+    ],
+    [
+      'no answer without a key',
+      { [KEYLESS]: 'fail' },
+      URL,
+      {
+        id: 'sql',
+        state: 'warning',
+        title: 'Could not tell whether SQL needs a key',
+        detail: 'The /pg/ route did not answer a request sent without a key.',
+      },
+    ],
+    [
+      'an odd status without a key',
+      { [KEYLESS]: { status: 502 } },
+      URL,
+      {
+        id: 'sql',
+        state: 'warning',
+        title: 'Could not tell whether SQL needs a key',
+        detail: 'The /pg/ route answered 502 to a request sent without a key.',
+      },
+    ],
+    [
+      'https',
+      {},
+      URL,
+      {
+        id: 'tls',
+        state: 'ok',
+        title: 'Encrypted',
+        detail: 'The address is https, so the key and what is read are encrypted on the way.',
+      },
+    ],
+    [
+      'plain http on a private host',
+      {},
+      'http://10.0.0.5:8000',
+      {
+        id: 'tls',
+        state: 'warning',
+        title: 'Not encrypted',
+        detail:
+          'The address is plain http: the secret key is sent in the clear with every request. On a private address that is a risk only from others on the same network.',
+      },
+    ],
+    [
+      'a private host',
+      {},
+      'http://10.0.0.5:8000',
+      {
+        id: 'network',
+        state: 'ok',
+        title: 'A private address',
+        detail:
+          '10.0.0.5:8000 answers only from inside its own network, by the look of the address.',
+      },
+    ],
+    [
+      'a public host',
+      {},
+      URL,
+      {
+        id: 'network',
+        state: 'warning',
+        title: 'A public address',
+        detail:
+          'db.example.test looks reachable from the internet. With the secret key, /pg/ runs any SQL. An instance only you use is safer on a private network such as Tailscale than on a public address.',
+      },
+    ],
+    [
+      'every service',
+      {},
+      URL,
+      {
+        id: 'services',
+        state: 'ok',
+        title: 'Every service answers',
+        detail: 'auth, rest, storage, realtime, postgres-meta',
+      },
+    ],
+    [
+      'realtime down but not missing',
+      { 'GET /realtime/v1/api/tenants/realtime-dev/health': { status: 500 } },
+      URL,
+      {
+        id: 'services',
+        state: 'problem',
+        title: 'realtime does not answer',
+        detail: 'realtime: answered 500',
+      },
+    ],
+    [
+      'several services down',
+      {
+        'GET /auth/v1/health': 'fail',
+        'HEAD /rest/v1/': { status: 503 },
+        'GET /pg/health': 'fail',
+      },
+      URL,
+      {
+        id: 'services',
+        state: 'problem',
+        title: '3 services do not answer',
+        detail: 'auth: no answer. rest: answered 503. postgres-meta: no answer',
+      },
+    ],
+  ])('words the finding of %s', async (_, change, url, expected) => {
+    const list = await findings(change, url);
+    expect(list.map((f) => f.id)).toEqual(['key', 'sql', 'tls', 'network', 'services']);
+    expect(finding(list, expected.id)).toEqual(expected);
+  });
+
   it('details each service down and leaves out a realtime 404', async () => {
     const list = await findings({
       'HEAD /rest/v1/': 'fail',
