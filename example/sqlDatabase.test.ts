@@ -144,6 +144,10 @@ describe('demoSqlAnswer', () => {
     expect(message(answer('select * from users'))).toBe(
       `${head('42P01', 'relation "users" does not exist')}LINE 1: select * from users\n${' '.repeat(22)}^\n`,
     );
+    // Runs of white space show as one blank, so the caret, counted in the normal form, stays under it.
+    expect(message(answer('select  *\n  from users'))).toBe(
+      `${head('42P01', 'relation "users" does not exist')}LINE 1: select * from users\n${' '.repeat(22)}^\n`,
+    );
     expect(message(answer('select count(*) from "constructor"'))).toContain(
       'relation "constructor" does not exist',
     );
