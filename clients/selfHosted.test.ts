@@ -941,6 +941,8 @@ describe('the read-only scanner', () => {
     ['select $a$ $b$ $a$; commit', 'COMMIT'],
     ['select 1 as a$$; commit; select $$', 'COMMIT'],
     ['/* outer /* inner */ still */ commit', 'COMMIT'],
+    // Read with standard_conforming_strings off, the plain string runs on to the second quote.
+    ["select 'a\\' , $$ ' ; commit; --$$", 'COMMIT'],
     ['select 1;commit', 'COMMIT'],
   ])('refuses %p as %p', (statement, command) => {
     expect(readOnlyRefusal(statement)).toBe(command);

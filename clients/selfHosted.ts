@@ -256,8 +256,11 @@ function quotedNameEnd(text: string, from: number): number {
   return text.length;
 }
 
-/** Reads SQL as the server's lexer does; comments, strings and dollar quotes hide their text. */
-function sqlTokens(text: string): Token[] {
+/**
+ * Reads SQL as the server's lexer does; comments, strings and dollar quotes hide their text.
+ * `plainBackslashes` reads plain strings as a server with standard_conforming_strings off does.
+ */
+function sqlTokens(text: string, plainBackslashes: boolean): Token[] {
   const tokens: Token[] = [];
   let i = 0;
   while (i < text.length) {
@@ -280,7 +283,7 @@ function sqlTokens(text: string): Token[] {
         } else i += 1;
       }
     } else if (c === "'") {
-      i = stringEnd(text, i + 1, false);
+      i = stringEnd(text, i + 1, plainBackslashes);
       tokens.push({ kind: 'literal' });
     } else if ((c === 'e' || c === 'E') && next === "'") {
       i = stringEnd(text, i + 2, true);
@@ -395,17 +398,21 @@ function statementRefusal(tokens: Token[]): string | undefined {
  * command refused, or none when the text only reads.
  */
 export function readOnlyRefusal(statement: string): string | undefined {
-  let current: Token[] = [];
-  const statements: Token[][] = [current];
-  for (const token of sqlTokens(statement)) {
-    if (token.kind === 'end') {
-      current = [];
-      statements.push(current);
-    } else current.push(token);
-  }
-  for (const tokens of statements) {
-    const refused = statementRefusal(tokens);
-    if (refused !== undefined) return refused;
+  // A session may have turned standard_conforming_strings off (an earlier run can), and then a
+  // backslash ends no plain string: the text must pass read either way.
+  for (const plainBackslashes of [false, true]) {
+    let current: Token[] = [];
+    const statements: Token[][] = [current];
+    for (const token of sqlTokens(statement, plainBackslashes)) {
+      if (token.kind === 'end') {
+        current = [];
+        statements.push(current);
+      } else current.push(token);
+    }
+    for (const tokens of statements) {
+      const refused = statementRefusal(tokens);
+      if (refused !== undefined) return refused;
+    }
   }
   return undefined;
 }
