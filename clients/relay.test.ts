@@ -233,12 +233,23 @@ describe('relay failures', () => {
     expect(error.status).toBeUndefined();
   });
 
-  it('never carries the watch token back in a reason', async () => {
-    const token = 'sbp_0123456789abcdef0123';
+  const WATCH_TOKEN = 'sbp_0123456789abcdef0123';
+
+  it.each<[string, string, (c: RelayClient) => Promise<unknown>]>([
+    ['the watch token', WATCH_TOKEN, (c) => c.setWatch(DEVICE, WATCH_TOKEN)],
+    [
+      'the signing secret',
+      'whsec_1',
+      (c) => c.handOnSecret(DEVICE, { secret: 'whsec_1', webhookId: 'w' }),
+    ],
+    ['the device key', DEVICE.deviceKey, (c) => c.status(DEVICE)],
+    ['the public key', PUBLIC_KEY, (c) => c.register(registerRequest)],
+  ])('never carries %s back in a reason', async (_, secret, run) => {
     const { client } = relay([
-      { status: 400, body: { error: 'token', message: `token ${token} has expired` } },
+      { status: 400, body: { error: 'token', message: `token ${secret} has expired` } },
     ]);
-    const error = await failureOf(client.setWatch(DEVICE, token));
+    const error = await failureOf(run(client));
+    expect(error).toMatchObject({ kind: 'refused', status: 400 });
     expect(error.reason).toBe('Supabase did not accept that token.');
   });
 
