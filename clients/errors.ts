@@ -62,6 +62,11 @@ export function isApiError(value: unknown): value is ApiError {
   );
 }
 
+/** A JSON object: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 const MOST_PROBLEMS = 5;
 
 /** Checks an answer against its declared shape; the record keeps only the declared fields. */

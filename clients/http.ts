@@ -1,6 +1,7 @@
 import {
   ApiError,
   cutText,
+  isRecord,
   type ApiErrorKind,
   type ApiErrorOptions,
   type ApiPlatform,
@@ -125,10 +126,6 @@ export function parseBody(text: string): Parsed {
     }
   }
   return { readable: true, value: values };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function reasonOf(body: unknown, token: string): string | undefined {

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { alertRulesSchema } from './alertRules';
-import { ApiError, parseResponse } from './errors';
+import { ApiError, isRecord, parseResponse } from './errors';
 import { platformFetch, type HttpAnswer, type RequestFunction } from './http';
 
 // The app's side of the alert relay's protocol. The relay keeps no rate-limit waits, so this
@@ -118,10 +118,6 @@ async function bodyOf(answer: HttpAnswer): Promise<unknown> {
   } catch {
     return undefined;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 type Call = {

@@ -1,4 +1,4 @@
-import { ApiError, cutText } from './errors';
+import { ApiError, cutText, isRecord } from './errors';
 import type { HttpAnswer, RequestFunction } from './http';
 import { banStatement, publicObjectUrl, sqlReads } from './sql';
 import type { SupabaseClient, SupabaseProject, SupabaseServiceHealth } from './supabase';
@@ -478,10 +478,6 @@ function isRedirect(answer: HttpAnswer, requested: string): boolean {
     marks.redirected === true ||
     (landed !== undefined && landed !== originOf(requested))
   );
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function firstText(data: unknown, fields: readonly string[]): string | undefined {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { ApiError, cutText, parseResponse } from './errors';
+import { ApiError, cutText, isRecord, parseResponse } from './errors';
 import {
   createHttp,
   parseBody,
@@ -193,10 +193,6 @@ export type SupabaseClientOptions = {
 };
 
 const REASON_UNITS = 200;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function createSupabaseClient(options: SupabaseClientOptions): SupabaseClient {
   const { token, accountId } = options;
