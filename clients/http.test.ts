@@ -46,10 +46,77 @@ describe('requests', () => {
     });
   });
 
-  it('form-encodes names and values', async () => {
+  it('sends exactly the headers of each kind of call, content-type only with a body', async () => {
+    const { http, fetch } = layer([{ body: {} }, { body: {} }, { body: {} }, { body: {} }]);
+    await http.get('GET /a', '/a');
+    await http.send('DELETE', 'DELETE /b', '/b');
+    await http.send('PATCH', 'PATCH /c', '/c', { body: { on: false } });
+    await http.ask('POST /d', '/d', ['q']);
+    const plain = { authorization: `Bearer ${TOKEN}`, accept: 'application/json' };
+    const json = { ...plain, 'content-type': 'application/json' };
+    expect(fetch.sent.map(({ method, headers, body }) => ({ method, headers, body }))).toEqual([
+      { method: 'GET', headers: plain, body: null },
+      { method: 'DELETE', headers: plain, body: null },
+      { method: 'PATCH', headers: json, body: '{"on":false}' },
+      { method: 'POST', headers: json, body: '["q"]' },
+    ]);
+    expect(fetch.sent[3]?.url).toBe('https://api.example.test/d');
+  });
+
+  it.each([
+    ['names and values form-encoded', { 'a b': 'c&d=e' }, '?a+b=c%26d%3De'],
+    ['marks that a URI component keeps', { q: "it's (a)!~*-._" }, '?q=it%27s+%28a%29%21%7E*-._'],
+    ['letters beyond ASCII and a lone surrogate', { q: 'é\uD800x' }, '?q=%C3%A9%EF%BF%BDx'],
+    ['a whole pair kept', { q: '\u{1F600}' }, '?q=%F0%9F%98%80'],
+    [
+      'numbers, flags and zero kept in order, none and empty dropped',
+      { limit: 20, until: 1_700_000_000_000, skip: null, from: '', up: true, n: 0, off: -1.5 },
+      '?limit=20&until=1700000000000&up=true&n=0&off=-1.5',
+    ],
+    ['no values at all', { a: undefined, b: '' }, ''],
+  ])('writes the query: %s', async (_, query, search) => {
     const { http, fetch } = layer([{ body: [] }]);
-    await http.get('GET /x', '/x', { 'a b': 'c&d=e' });
-    expect(fetch.sent[0]?.url).toBe('https://api.example.test/x?a+b=c%26d%3De');
+    await http.get('GET /x', '/x', query);
+    expect(fetch.sent[0]?.url).toBe(`https://api.example.test/x${search}`);
+  });
+
+  it('form-encodes by itself, also where the platform’s URLSearchParams does not', async () => {
+    // Like the phone's stand-in: encodeURIComponent, then spaces as "+".
+    function phoneSearchParams() {
+      const pairs: string[] = [];
+      return {
+        append: (name: string, value: string) =>
+          pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(value)}`),
+        toString: () => pairs.join('&').replace(/%20/g, '+'),
+      };
+    }
+    const phone = jest
+      .spyOn(globalThis, 'URLSearchParams', 'get')
+      .mockReturnValue(phoneSearchParams as unknown as typeof URLSearchParams);
+    const { http, fetch } = layer([{ body: [] }]);
+    try {
+      await http.get('GET /x', '/x', { "n'm": 'a (b)!~' });
+    } finally {
+      phone.mockRestore();
+    }
+    expect(fetch.sent[0]?.url).toBe('https://api.example.test/x?n%27m=a+%28b%29%21%7E');
+  });
+
+  it('reports a body that broke off while being read as a network failure', async () => {
+    const http = createHttp({
+      platform: 'vercel',
+      baseUrl: 'https://b',
+      token: TOKEN,
+      fetch: async () => ({
+        ...answerOf({}),
+        text: async () => {
+          throw new Error('connection reset');
+        },
+      }),
+    });
+    const error = await failureOf(http.get(LABEL, '/p'));
+    expect(error).toMatchObject({ kind: 'network', message: `${LABEL} stopped arriving` });
+    expect(error.status).toBeUndefined();
   });
 
   it('turns a failed request function into a network failure', async () => {
@@ -105,10 +172,66 @@ describe('status to error', () => {
     ['a message holding the token', { message: `bad token ${TOKEN}` }, undefined],
     ['a list', [{ message: 'x' }], undefined],
     ['a long message, cut', { message: 'r'.repeat(250) }, 'r'.repeat(200)],
+    ['a message of exactly 200', { message: 'r'.repeat(200) }, 'r'.repeat(200)],
+    [
+      'a message cut before a pair it would split',
+      { message: `${'r'.repeat(199)}\u{1F600}` },
+      'r'.repeat(199),
+    ],
+    ['the body message when error is no record', { error: 'bad', message: 'm' }, 'm'],
+    [
+      'the body message when error.message is no text',
+      { error: { message: 5 }, message: 'm' },
+      'm',
+    ],
+    ['error.message without a body message', { error: { message: 'Scope' } }, 'Scope'],
+    ['error.message, the token only elsewhere', { error: { message: 'S' }, message: TOKEN }, 'S'],
+    ['error.message holding the token', { error: { message: `x${TOKEN}x` } }, undefined],
+    ['an empty body message', { message: '' }, undefined],
+    ['a body message that is no text', { message: 5 }, undefined],
+    ['a body that is a text', '"Plan limit"', undefined],
+    ['an empty body', '', undefined],
+    ['a body that cannot be parsed', '<p>Plan limit</p>', undefined],
   ])('takes the reason from %s', async (_, body, reason) => {
     const { http } = layer([{ status: 402, body }]);
     const error = await failureOf(http.get(LABEL, '/p'));
+    expect(error.kind).toBe('refused');
     expect(error.reason).toBe(reason);
+  });
+
+  it.each([
+    [401, undefined],
+    [403, 'Plan limit'],
+    [404, undefined],
+    [400, 'Plan limit'],
+    [409, 'Plan limit'],
+    [410, 'Plan limit'],
+    [422, 'Plan limit'],
+    [418, undefined],
+    [500, undefined],
+  ])('status %i carries the reason %s and no retry time', async (status, reason) => {
+    const { http } = layer([{ status, body: { message: 'Plan limit' } }]);
+    const error = await failureOf(http.get(LABEL, '/p'));
+    expect(error.reason).toBe(reason);
+    expect(error.retryAt).toBeUndefined();
+    expect(Object.keys(error).includes('reason')).toBe(reason !== undefined);
+  });
+
+  it.each([
+    ['invalidToken false', { error: { invalidToken: false } }, 'forbidden'],
+    ['invalidToken as a text', { error: { invalidToken: 'true' } }, 'forbidden'],
+    ['invalidToken at the top', { invalidToken: true }, 'forbidden'],
+    ['error as a list', { error: [{ invalidToken: true }] }, 'forbidden'],
+    [
+      'invalidToken true beside a message',
+      { error: { invalidToken: true, message: 'x' } },
+      'unauthorized',
+    ],
+  ])('a 403 with %s is %s', async (_, body, kind) => {
+    const { http } = layer([{ status: 403, body }]);
+    const error = await failureOf(http.get(LABEL, '/p'));
+    expect(error).toMatchObject({ kind, status: 403 });
+    if (kind === 'unauthorized') expect(error.reason).toBeUndefined();
   });
 });
 
@@ -124,29 +247,69 @@ describe('bodies', () => {
     ['blanks and breaks only', ' \n \r\n', { readable: true, value: [] }],
     ['one bad line', '{"a":1}\nnope', { readable: false }],
     ['HTML', '<html></html>', { readable: false }],
+    [
+      'one JSON value with blanks and a final break',
+      ' {"a":1}\r\n',
+      { readable: true, value: { a: 1 } },
+    ],
+    [
+      'one value a line, of any type',
+      '1\n"two"\n[3]\nnull',
+      { readable: true, value: [1, 'two', [3], null] },
+    ],
+    [
+      'blank lines of spaces and tabs',
+      '{"a":1}\n \t \n{"b":2}',
+      { readable: true, value: [{ a: 1 }, { b: 2 }] },
+    ],
+    ['a carriage return alone is no break', '{"a":1}\r{"b":2}', { readable: false }],
+    ['two values on one line', '{"a":1} {"b":2}\n{"c":3}', { readable: false }],
   ])('%s', (_, text, parsed) => {
     expect(parseBody(text)).toEqual(parsed);
   });
 
-  it('fails a strict read of a success that is not JSON, but not a loose one', async () => {
-    const { http } = layer([
-      { body: '<html></html>' },
-      { body: 'accepted' },
-      { body: '' },
-      { body: 'x' },
-    ]);
-    const error = await failureOf(http.get(LABEL, '/p'));
-    expect(error).toMatchObject({
-      kind: 'invalid-response',
-      message: `${LABEL} did not answer with JSON`,
-      status: 200,
-    });
-    await expect(http.send('POST', 'POST /x', '/x')).resolves.toBeUndefined();
-    await expect(http.get(LABEL, '/p')).resolves.toBeUndefined();
-    await expect(failureOf(http.ask('POST /y', '/y', {}))).resolves.toMatchObject({
-      kind: 'invalid-response',
-    });
+  type Call = (http: ReturnType<typeof layer>['http']) => Promise<unknown>;
+  const calls: [string, Call][] = [
+    ['get', (http) => http.get(LABEL, '/p')],
+    ['ask', (http) => http.ask(LABEL, '/p', {})],
+    ['send GET', (http) => http.send('GET', LABEL, '/p')],
+    ['send get in lower case', (http) => http.send('get', LABEL, '/p')],
+    ['send POST', (http) => http.send('POST', LABEL, '/p', { body: {} })],
+    ['send PUT', (http) => http.send('PUT', LABEL, '/p')],
+    ['send DELETE', (http) => http.send('DELETE', LABEL, '/p')],
+  ];
+  const strict = new Set(['get', 'ask', 'send GET', 'send get in lower case']);
+
+  it.each(calls)('%s: a success of HTML or a plain word', async (name, call) => {
+    for (const body of ['<html></html>', 'accepted']) {
+      const { http } = layer([{ status: 201, body }]);
+      if (strict.has(name)) {
+        await expect(failureOf(call(http))).resolves.toMatchObject({
+          kind: 'invalid-response',
+          message: `${LABEL} did not answer with JSON`,
+          status: 201,
+        });
+      } else {
+        await expect(call(http)).resolves.toBeUndefined();
+      }
+    }
   });
+
+  it.each(calls)('%s: an empty success is none, an NDJSON one a list', async (_, call) => {
+    const { http } = layer([{ body: '' }, { body: '{"a":1}\n{"a":2}\n' }]);
+    await expect(call(http)).resolves.toBeUndefined();
+    await expect(call(http)).resolves.toEqual([{ a: 1 }, { a: 2 }]);
+  });
+
+  it.each(calls)(
+    '%s: a failed status whose body cannot be parsed keeps its kind',
+    async (_, call) => {
+      const { http } = layer([{ status: 409, body: '<html>busy</html>' }]);
+      const error = await failureOf(call(http));
+      expect(error).toMatchObject({ kind: 'refused', status: 409 });
+      expect(error.reason).toBeUndefined();
+    },
+  );
 });
 
 describe('rate limits', () => {
@@ -187,8 +350,77 @@ describe('rate limits', () => {
       { 'x-ratelimit-limit': '1', 'x-ratelimit-reset': '1700000000000' },
       { limit: 1, remaining: 0, resetAt: 1_700_000_000_000 },
     ],
+    [
+      'no limit header, whatever the others say',
+      { 'x-ratelimit-remaining': '0', 'x-ratelimit-reset': '30' },
+      undefined,
+    ],
+    [
+      'a blank limit header',
+      { 'x-ratelimit-limit': '  ' },
+      { limit: 0, remaining: 0, resetAt: NOW },
+    ],
+    [
+      'sign, fraction and exponent',
+      { 'x-ratelimit-limit': '+1.2e2', 'x-ratelimit-remaining': '-1', 'x-ratelimit-reset': '.5' },
+      { limit: 120, remaining: -1, resetAt: NOW + 500 },
+    ],
+    [
+      'a reset that is no number',
+      { 'x-ratelimit-limit': '1', 'x-ratelimit-reset': 'soon' },
+      undefined,
+    ],
+    ['a limit that is no number', { 'x-ratelimit-limit': '10/min' }, undefined],
+    ['a hexadecimal limit', { 'x-ratelimit-limit': '0x10' }, undefined],
+    ['a binary remaining', { 'x-ratelimit-limit': '1', 'x-ratelimit-remaining': '0b1' }, undefined],
+    ['an endless reset', { 'x-ratelimit-limit': '1', 'x-ratelimit-reset': 'Infinity' }, undefined],
+    ['a number with an inner blank', { 'x-ratelimit-limit': '1 0' }, undefined],
   ])('%s', (_, values, figures) => {
     expect(readRateLimit(headers(values), NOW)).toEqual(figures);
+  });
+
+  it.each([
+    ['999999', NOW + 999_999_000],
+    ['1000000', 1_000_000_000],
+    ['99999999999', 99_999_999_999_000],
+    ['100000000000', 100_000_000_000],
+    ['-5', NOW - 5000],
+  ])('reads a reset of %s', (reset, resetAt) => {
+    expect(
+      readRateLimit(headers({ 'x-ratelimit-limit': '1', 'x-ratelimit-reset': reset }), NOW),
+    ).toEqual({ limit: 1, remaining: 0, resetAt });
+  });
+
+  it('reads figures and sets the wait on a failed answer too, before raising its error', async () => {
+    let now = NOW;
+    const { http, fetch, onRateLimit } = layer(
+      [
+        {
+          status: 404,
+          headers: {
+            'x-ratelimit-limit': '120',
+            'x-ratelimit-remaining': '0',
+            'x-ratelimit-reset': '60',
+          },
+        },
+        { body: {} },
+      ],
+      () => now,
+    );
+    await expect(failureOf(http.get(LABEL, '/p'))).resolves.toMatchObject({ kind: 'not-found' });
+    expect(onRateLimit).toHaveBeenCalledWith(LABEL, {
+      limit: 120,
+      remaining: 0,
+      resetAt: NOW + 60_000,
+    });
+    now = NOW + 59_999;
+    await expect(failureOf(http.get(LABEL, '/p'))).resolves.toMatchObject({
+      kind: 'rate-limited',
+      retryAt: NOW + 60_000,
+    });
+    now = NOW + 60_000;
+    await http.get(LABEL, '/p');
+    expect(fetch.sent).toHaveLength(2);
   });
 
   it('holds a spent label back until its reset, and only that label', async () => {
@@ -241,6 +473,28 @@ describe('rate limits', () => {
     expect(fetch.sent).toHaveLength(2);
   });
 
+  it('reads the figures against the clock when the head is in, not when the call began', async () => {
+    let now = NOW;
+    const onRateLimit = jest.fn();
+    const http = createHttp({
+      platform: 'supabase',
+      baseUrl: 'https://b',
+      token: TOKEN,
+      now: () => now,
+      onRateLimit,
+      fetch: fakeRequests(() => {
+        now += 2000;
+        return { body: {}, headers: { 'x-ratelimit-limit': '9', 'x-ratelimit-reset': '10' } };
+      }),
+    });
+    await http.get(LABEL, '/p');
+    expect(onRateLimit).toHaveBeenCalledWith(LABEL, {
+      limit: 9,
+      remaining: 0,
+      resetAt: NOW + 12_000,
+    });
+  });
+
   it.each([
     [
       'a retry-after of 5 s, whatever the figures say',
@@ -258,6 +512,13 @@ describe('rate limits', () => {
       20_000,
     ],
     ['an empty retry-after: now', { 'retry-after': '' }, 0],
+    ['neither retry-after nor figures: a minute', {}, 60_000],
+    ['a retry-after with a fraction and blanks', { 'retry-after': ' 1.5 ' }, 1_500],
+    [
+      'a retry-after that is no number, with figures: their reset',
+      { 'retry-after': 'later', 'x-ratelimit-limit': '1', 'x-ratelimit-reset': '7' },
+      7_000,
+    ],
   ])('a 429 with %s', async (_, values, wait) => {
     const { http } = layer([{ status: 429, headers: values }]);
     const error = await failureOf(http.get(LABEL, '/p'));
@@ -267,6 +528,47 @@ describe('rate limits', () => {
       status: 429,
       retryAt: 1_000_000_000_000 + wait,
     });
+    expect(error.reason).toBeUndefined();
+  });
+
+  it('holds a label back after a 429 until its retry time, and only that label', async () => {
+    let now = NOW;
+    const { http, fetch } = layer(
+      [{ status: 429, headers: { 'retry-after': '5' } }, { body: {} }, { body: {} }],
+      () => now,
+    );
+    await failureOf(http.get(LABEL, '/p'));
+    now = NOW + 4999;
+    await expect(failureOf(http.get(LABEL, '/p'))).resolves.toMatchObject({
+      kind: 'rate-limited',
+      message: `${LABEL} is waiting for its rate limit to reset`,
+      status: 429,
+      retryAt: NOW + 5000,
+    });
+    await expect(http.get('GET /other', '/o')).resolves.toEqual({});
+    now = NOW + 5000;
+    await expect(http.get(LABEL, '/p')).resolves.toEqual({});
+    expect(fetch.sent).toHaveLength(3);
+  });
+
+  it('sets the wait of a 429 even when it lies in the past, overwriting a later one', async () => {
+    let now = NOW;
+    const { http, fetch } = layer(
+      [
+        { status: 429, headers: { 'retry-after': '30' } },
+        { status: 429, headers: { 'retry-after': '-1' } },
+        { body: {} },
+      ],
+      () => now,
+    );
+    await failureOf(http.get(LABEL, '/p'));
+    now = NOW + 30_000;
+    await expect(failureOf(http.get(LABEL, '/p'))).resolves.toMatchObject({
+      message: `${LABEL} is rate limited`,
+      retryAt: NOW + 29_000,
+    });
+    await expect(http.get(LABEL, '/p')).resolves.toEqual({});
+    expect(fetch.sent).toHaveLength(3);
   });
 });
 
@@ -319,8 +621,22 @@ describe('streamed reads', () => {
     return { http, streamFetch };
   }
 
+  /** A layer whose request never gives a head and fails once its signal fires. */
+  function headlessLayer() {
+    return createHttp({
+      platform: 'vercel',
+      baseUrl: 'https://a',
+      token: TOKEN,
+      streamFetch: (_url, request) =>
+        new Promise((_, reject) =>
+          request.signal?.addEventListener('abort', () => reject(new Error('closed'))),
+        ),
+    });
+  }
+
   const bytes = (text: string) => new TextEncoder().encode(text);
   const flush = () => new Promise((resolve) => setImmediate(resolve));
+  const quietly = () => ({ signal: new AbortController().signal, onText: jest.fn() });
 
   it('hands each decoded piece on and ends with the body, with a character split across pieces', async () => {
     const { answer, push } = streamedAnswer();
@@ -368,16 +684,10 @@ describe('streamed reads', () => {
     expect(cancel).toHaveBeenCalled();
 
     const head = new AbortController();
-    const headLayer = createHttp({
-      platform: 'vercel',
-      baseUrl: 'https://a',
-      token: TOKEN,
-      streamFetch: (_url, request) =>
-        new Promise((_, reject) =>
-          request.signal?.addEventListener('abort', () => reject(new Error('closed'))),
-        ),
+    const waiting = headlessLayer().stream('GET /s', '/s', {
+      signal: head.signal,
+      onText: jest.fn(),
     });
-    const waiting = headLayer.stream('GET /s', '/s', { signal: head.signal, onText: jest.fn() });
     head.abort();
     await expect(waiting).resolves.toBe('aborted');
   });
@@ -387,17 +697,8 @@ describe('streamed reads', () => {
     afterEach(() => jest.useRealTimers());
 
     it('before the head: could not be reached', async () => {
-      const http = createHttp({
-        platform: 'vercel',
-        baseUrl: 'https://a',
-        token: TOKEN,
-        streamFetch: (_url, request) =>
-          new Promise((_, reject) =>
-            request.signal?.addEventListener('abort', () => reject(new Error('closed'))),
-          ),
-      });
       const result = failureOf(
-        http.stream('GET /s', '/s', {
+        headlessLayer().stream('GET /s', '/s', {
           signal: new AbortController().signal,
           quietMs: 60_000,
           onText: jest.fn(),
@@ -433,6 +734,178 @@ describe('streamed reads', () => {
       expect(cancel).toHaveBeenCalled();
       expect(jest.getTimerCount()).toBe(0);
     });
+
+    it('counts from the start: a late head does not restart it', async () => {
+      const { answer, cancel } = streamedAnswer();
+      const { http } = streamLayer(
+        () => new Promise((resolve) => setTimeout(() => resolve(answer), 50_000)),
+      );
+      const result = failureOf(http.stream('GET /s', '/s', { ...quietly(), quietMs: 60_000 }));
+      await jest.advanceTimersByTimeAsync(59_999);
+      expect(cancel).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(result).resolves.toMatchObject({
+        kind: 'network',
+        message: 'GET /s stopped arriving',
+      });
+      expect(cancel).toHaveBeenCalled();
+    });
+
+    it('is no timer at all without quietMs', async () => {
+      const { answer, push } = streamedAnswer();
+      const { http } = streamLayer(async () => answer);
+      const result = http.stream('GET /s', '/s', quietly());
+      await jest.advanceTimersByTimeAsync(0);
+      expect(jest.getTimerCount()).toBe(0);
+      push({ done: true });
+      await expect(result).resolves.toBe('ended');
+    });
+  });
+
+  it('reads through its own signal, which the caller’s fires', async () => {
+    const caller = new AbortController();
+    const { answer } = streamedAnswer();
+    const { http, streamFetch } = streamLayer(async () => answer);
+    const result = http.stream('GET /s', '/s', { signal: caller.signal, onText: jest.fn() });
+    await flush();
+    const sent = streamFetch.mock.calls[0]?.[1] as { signal?: AbortSignal; body?: unknown };
+    expect(sent.signal).toBeDefined();
+    expect(sent.signal).not.toBe(caller.signal);
+    expect(sent.signal?.aborted).toBe(false);
+    expect(sent.body).toBeNull();
+    caller.abort();
+    expect(sent.signal?.aborted).toBe(true);
+    await expect(result).resolves.toBe('aborted');
+  });
+
+  it.each([
+    ['a head with a body that never moves', () => streamedAnswer().answer],
+    ['a 404 head', () => streamedAnswer(404).answer],
+    ['a head without a body reader', () => streamedAnswer(200, false).answer],
+    ['a 429 head', () => answerOf({ status: 429 })],
+  ])('is aborted when the caller fired, even if the request then gave %s', async (_, head) => {
+    const caller = new AbortController();
+    const { http } = streamLayer(async () => {
+      caller.abort();
+      return head();
+    });
+    await expect(
+      http.stream('GET /s', '/s', { signal: caller.signal, onText: jest.fn() }),
+    ).resolves.toBe('aborted');
+  });
+
+  it('is aborted when the caller fires while a piece is handed on', async () => {
+    const caller = new AbortController();
+    const { answer, push, cancel } = streamedAnswer();
+    const { http } = streamLayer(async () => answer);
+    const result = http.stream('GET /s', '/s', {
+      signal: caller.signal,
+      onText: () => caller.abort(),
+    });
+    push({ bytes: bytes('a') });
+    push({ done: true });
+    await expect(result).resolves.toBe('aborted');
+    expect(cancel).toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('gone');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('gone'))],
+  ])('ignores a cancel that %s', async (_, cancel) => {
+    const { answer, push } = streamedAnswer();
+    const reader = answer.body?.getReader();
+    const broken: HttpAnswer = {
+      ...answer,
+      body: {
+        getReader: () => ({ read: () => reader?.read() ?? Promise.reject(new Error('x')), cancel }),
+      },
+    };
+    const { http } = streamLayer(async () => broken);
+    const result = failureOf(http.stream('GET /s', '/s', quietly()));
+    push({ fail: true });
+    await expect(result).resolves.toMatchObject({
+      kind: 'network',
+      message: 'GET /s stopped arriving',
+    });
+  });
+
+  it.each([
+    ['ended', (push: (piece: Piece) => void) => push({ done: true })],
+    ['broken', (push: (piece: Piece) => void) => push({ fail: true })],
+    ['aborted', (_: unknown, caller: AbortController) => caller.abort()],
+  ])('stops listening to the caller’s signal once %s', async (_, end) => {
+    const caller = new AbortController();
+    const add = jest.spyOn(caller.signal, 'addEventListener');
+    const remove = jest.spyOn(caller.signal, 'removeEventListener');
+    const { answer, push } = streamedAnswer();
+    const { http } = streamLayer(async () => answer);
+    const result = http
+      .stream('GET /s', '/s', { signal: caller.signal, onText: jest.fn(), quietMs: 60_000 })
+      .catch(() => 'failed');
+    await flush();
+    end(push, caller);
+    await result;
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(remove).toHaveBeenCalledWith('abort', add.mock.calls[0]?.[1]);
+  });
+
+  it('flushes an unfinished character at the end and calls onText only with text', async () => {
+    const { answer, push } = streamedAnswer();
+    const { http } = streamLayer(async () => answer);
+    const texts: string[] = [];
+    const result = http.stream('GET /s', '/s', {
+      signal: new AbortController().signal,
+      onText: (text) => texts.push(text),
+    });
+    push({ bytes: new Uint8Array() });
+    push({ bytes: bytes('ok') });
+    push({ bytes: bytes('€').slice(0, 2) });
+    push({ done: true });
+    await expect(result).resolves.toBe('ended');
+    expect(texts).toEqual(['ok', '\uFFFD']);
+  });
+
+  it.each([
+    [
+      'a 403 with a message: forbidden with its reason',
+      { status: 403, body: { error: { message: 'Missing scope' } } },
+      { kind: 'forbidden', status: 403, reason: 'Missing scope' },
+    ],
+    [
+      'a 500 with HTML: server',
+      { status: 500, body: '<html></html>' },
+      { kind: 'server', status: 500, message: 'GET /s failed with status 500' },
+    ],
+  ])('a failed status of a streamed read, %s', async (_, fake, error) => {
+    const { http } = streamLayer(async () => answerOf(fake));
+    await expect(failureOf(http.stream('GET /s', '/s', quietly()))).resolves.toMatchObject(error);
+  });
+
+  it('a failed status whose body cannot be read still raises its status error', async () => {
+    const { http } = streamLayer(async () => ({
+      ...answerOf({ status: 410 }),
+      text: () => Promise.reject(new Error('reset')),
+    }));
+    const error = await failureOf(http.stream('GET /s', '/s', quietly()));
+    expect(error).toMatchObject({ kind: 'refused', status: 410 });
+    expect(error.reason).toBeUndefined();
+  });
+
+  it('a label waiting for its reset refuses a streamed read without sending', async () => {
+    const { http, streamFetch } = streamLayer(async () =>
+      answerOf({ status: 429, headers: { 'retry-after': '30' } }),
+    );
+    await failureOf(http.stream('GET /s', '/s', quietly()));
+    await expect(failureOf(http.stream('GET /s', '/s', quietly()))).resolves.toMatchObject({
+      kind: 'rate-limited',
+      message: 'GET /s is waiting for its rate limit to reset',
+    });
+    expect(streamFetch).toHaveBeenCalledTimes(1);
   });
 
   it('a read broken after the head stopped arriving; a failed status raises its error', async () => {

@@ -83,10 +83,27 @@ export const platformFetch: RequestFunction = (url, request) =>
     signal: request.signal ?? undefined,
   });
 
+// Decimal only: Number() would also take "0x10", "0b1" or "Infinity".
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
 /** A header read as a number: absent or blank is 0, anything else must read whole as a number. */
 function headerNumber(text: string | null): number {
-  if (text === null || text.trim() === '') return 0;
-  return Number(text.trim());
+  const trimmed = text?.trim() ?? '';
+  if (trimmed === '') return 0;
+  return DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
+}
+
+/**
+ * Form-encodes one name or value by hand: the phone's URLSearchParams leaves ! ' ( ) ~ as they are
+ * and throws on a lone surrogate, which becomes U+FFFD as in a browser.
+ */
+function formEncode(text: string): string {
+  const wellFormed = text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
+    unit.length === 2 ? unit : '\uFFFD',
+  );
+  return encodeURIComponent(wellFormed)
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
 }
 
 /** Reset values come as seconds from now, seconds since the epoch, or milliseconds since the epoch. */
@@ -173,12 +190,10 @@ export function createHttp(options: HttpOptions): HttpLayer {
   }
 
   function address(path: string, query: Query | undefined): string {
-    const params = new URLSearchParams();
-    for (const [name, value] of Object.entries(query ?? {})) {
-      if (value === null || value === undefined || value === '') continue;
-      params.append(name, String(value));
-    }
-    const search = params.toString();
+    const search = Object.entries(query ?? {})
+      .filter(([, value]) => value !== null && value !== undefined && value !== '')
+      .map(([name, value]) => `${formEncode(name)}=${formEncode(String(value))}`)
+      .join('&');
     return `${baseUrl}${path}${search === '' ? '' : (path.includes('?') ? '&' : '?') + search}`;
   }
 
