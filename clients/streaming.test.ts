@@ -21,7 +21,7 @@ function fakeRequest() {
     addEventListener: (type: string, listener: () => void) => {
       listeners.set(type, [...(listeners.get(type) ?? []), listener]);
     },
-    send: () => calls.push('send'),
+    send: (body?: unknown) => calls.push(`send ${String(body)}`),
     abort: () => {
       calls.push('abort');
       request.responseText = '';
@@ -63,7 +63,7 @@ describe('streamingFetch', () => {
     await expect(
       fetch('https://a/x', { method: 'GET', headers: {}, signal: controller.signal }),
     ).rejects.toThrow('The request was closed');
-    expect(fake.calls).not.toContain('send');
+    expect(fake.calls.some((call) => call.startsWith('send'))).toBe(false);
   });
 
   it('gives the head once the headers are in, then one piece per progress, then done', async () => {
@@ -72,7 +72,7 @@ describe('streamingFetch', () => {
       method: 'GET',
       headers: { accept: 'text/event-stream' },
     });
-    expect(fake.calls).toEqual(['open GET https://a/x?y=1', 'send']);
+    expect(fake.calls).toEqual(['open GET https://a/x?y=1', 'send null']);
     expect(fake.request.sentHeaders).toEqual({ accept: 'text/event-stream' });
     fake.head(200, { 'x-ratelimit-limit': '10' });
     const answer: HttpAnswer = await pending;
@@ -154,6 +154,151 @@ describe('streamingFetch', () => {
     controller.abort();
     await expect(pending).rejects.toThrow('The request was closed');
     expect(fake.calls).toContain('abort');
+  });
+});
+
+describe('streamingFetch: the head', () => {
+  it.each([
+    ['headers received', () => ({ readyState: 2, status: 200 }), 'readystatechange', true],
+    ['loading', () => ({ readyState: 3, status: 206 }), 'readystatechange', true],
+    [
+      'headers received with status 0',
+      () => ({ readyState: 2, status: 0 }),
+      'readystatechange',
+      false,
+    ],
+    ['opened', () => ({ readyState: 1, status: 200 }), 'readystatechange', false],
+    ['a progress event', () => ({ readyState: 3, status: 200 }), 'progress', true],
+    ['the completion event', () => ({ readyState: 4, status: 200 }), 'load', true],
+  ])('%s gives it: %s', async (_, state, event, given) => {
+    const { fake, fetch } = setUp();
+    let headed = false;
+    void fetch('https://a/x', { method: 'GET', headers: {} }).then(() => (headed = true));
+    Object.assign(fake.request, state());
+    fake.fire(event);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(headed).toBe(given);
+  });
+
+  it('keeps the status the head had, and is given once', async () => {
+    const { fake, fetch } = setUp();
+    const pending = fetch('https://a/x', { method: 'GET', headers: {} });
+    fake.head(203);
+    fake.head(500);
+    const answer = await pending;
+    fake.request.status = 500;
+    expect(answer).toMatchObject({ status: 203, ok: true });
+  });
+
+  it('sends no body, whatever the record holds', async () => {
+    const { fake, fetch } = setUp();
+    void fetch('https://a/x', { method: 'GET', headers: {}, body: 'ignored' });
+    expect(fake.calls).toEqual(['open GET https://a/x', 'send null']);
+  });
+
+  it.each([
+    ['an abort event', 'abort', 'The request was closed'],
+    ['an error', 'error', 'Network request failed'],
+  ])('%s before the head stops listening to the signal', async (_, event, message) => {
+    const { fake, fetch } = setUp();
+    const controller = new AbortController();
+    const remove = jest.spyOn(controller.signal, 'removeEventListener');
+    const pending = fetch('https://a/x', { method: 'GET', headers: {}, signal: controller.signal });
+    fake.fire(event);
+    await expect(pending).rejects.toThrow(message);
+    expect(remove).toHaveBeenCalledWith('abort', expect.any(Function));
+  });
+});
+
+describe('streamingFetch: after the head', () => {
+  async function headed(signal?: AbortSignal) {
+    const { fake, fetch } = setUp();
+    const pending = fetch('https://a/x', { method: 'GET', headers: {}, signal });
+    fake.head();
+    const answer = await pending;
+    const reader = answer.body?.getReader();
+    if (!reader) throw new Error('no reader');
+    return { fake, answer, reader };
+  }
+
+  it.each([
+    ['error', 'Network request failed'],
+    ['timeout', 'Network request timed out'],
+    ['abort', 'The request was closed'],
+  ])(
+    'a %s fails the waiting read and every later one, and gives the waiting text',
+    async (event, message) => {
+      const { fake, answer, reader } = await headed();
+      fake.grow('so far');
+      await reader.read();
+      const waiting = reader.read();
+      const text = answer.text();
+      fake.fire(event);
+      await expect(waiting).rejects.toThrow(message);
+      await expect(reader.read()).rejects.toThrow(message);
+      await expect(text).resolves.toBe('so far');
+    },
+  );
+
+  it('a text asked for before the completion gives the whole text at the finish', async () => {
+    const { fake, answer } = await headed();
+    const text = answer.text();
+    fake.grow('one ');
+    fake.grow('two');
+    fake.load();
+    await expect(text).resolves.toBe('one two');
+    await expect(answer.text()).resolves.toBe('one two');
+  });
+
+  it('hands on only the new characters of each event, none for an event that adds none', async () => {
+    const { fake, reader } = await headed();
+    fake.grow('ab');
+    fake.fire('progress');
+    fake.grow('c');
+    fake.load();
+    expect(decode(await reader.read())).toBe('ab');
+    expect(decode(await reader.read())).toBe('c');
+    await expect(reader.read()).resolves.toEqual({ done: true });
+  });
+
+  it('changes nothing a reader sees after it finished', async () => {
+    const { fake, answer, reader } = await headed();
+    fake.grow('a');
+    fake.fire('error');
+    fake.grow('late');
+    fake.load();
+    fake.fire('timeout');
+    expect(decode(await reader.read())).toBe('a');
+    await expect(reader.read()).rejects.toThrow('Network request failed');
+    await expect(answer.text()).resolves.toBe('a');
+  });
+
+  it('the caller’s signal aborts a request while it is read', async () => {
+    const controller = new AbortController();
+    const { fake, reader } = await headed(controller.signal);
+    const waiting = reader.read();
+    controller.abort();
+    expect(fake.calls).toContain('abort');
+    await expect(waiting).rejects.toThrow('The request was closed');
+  });
+
+  it('stops listening to the signal once complete', async () => {
+    const controller = new AbortController();
+    const { fake, reader } = await headed(controller.signal);
+    fake.grow('x');
+    fake.load();
+    controller.abort();
+    expect(fake.calls).not.toContain('abort');
+    expect(decode(await reader.read())).toBe('x');
+    await expect(reader.read()).resolves.toEqual({ done: true });
+  });
+
+  it('a second cancel only repeats the abort of the platform request', async () => {
+    const { fake, reader } = await headed();
+    reader.cancel();
+    reader.cancel();
+    expect(fake.calls.filter((call) => call === 'abort')).toHaveLength(2);
+    await expect(reader.read()).rejects.toThrow('The request was closed');
   });
 });
 

@@ -101,6 +101,8 @@ export function createStreamingFetch(options: StreamingFetchOptions = {}): Reque
       };
 
       const handOn = () => {
+        // Finished is final: a late event adds nothing a reader could see.
+        if (finished) return;
         const text = readText();
         if (text.length <= handed) return;
         const piece = encoder.encode(text.slice(handed));
@@ -116,13 +118,14 @@ export function createStreamingFetch(options: StreamingFetchOptions = {}): Reque
 
       const stopListening = () => signal?.removeEventListener('abort', abort);
 
-      const finishWith = (message: string) => {
+      /** Ends the request once: normally (no message) or with one of the three failures. */
+      const finish = (message?: string) => {
         if (finished) return;
         finished = true;
-        failure = new Error(message);
+        failure = message === undefined ? null : new Error(message);
         stopListening();
         if (!headed) {
-          rejectHead(failure);
+          if (failure) rejectHead(failure);
           return;
         }
         const text = waitingText;
@@ -130,7 +133,8 @@ export function createStreamingFetch(options: StreamingFetchOptions = {}): Reque
         text?.(received);
         const read = waitingRead;
         waitingRead = null;
-        read?.reject(failure);
+        if (failure) read?.reject(failure);
+        else read?.resolve({ done: true });
       };
 
       function abort() {
@@ -139,7 +143,7 @@ export function createStreamingFetch(options: StreamingFetchOptions = {}): Reque
         } catch {
           // already closed
         }
-        finishWith(CLOSED);
+        finish(CLOSED);
       }
 
       xhr.open(init.method ?? 'GET', String(url));
@@ -157,22 +161,14 @@ export function createStreamingFetch(options: StreamingFetchOptions = {}): Reque
       xhr.addEventListener('load', () => {
         giveHead();
         handOn();
-        if (finished) return;
-        finished = true;
-        stopListening();
-        const text = waitingText;
-        waitingText = null;
-        text?.(received);
-        const read = waitingRead;
-        waitingRead = null;
-        read?.resolve({ done: true });
+        finish();
       });
-      xhr.addEventListener('error', () => finishWith(FAILED));
-      xhr.addEventListener('timeout', () => finishWith(TIMED_OUT));
-      xhr.addEventListener('abort', () => finishWith(CLOSED));
+      xhr.addEventListener('error', () => finish(FAILED));
+      xhr.addEventListener('timeout', () => finish(TIMED_OUT));
+      xhr.addEventListener('abort', () => finish(CLOSED));
 
       if (signal?.aborted) {
-        finishWith(CLOSED);
+        finish(CLOSED);
         return;
       }
       signal?.addEventListener('abort', abort);
