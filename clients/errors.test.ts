@@ -79,9 +79,27 @@ describe('parseResponse', () => {
     );
   });
 
+  it('keeps every key of a map field', () => {
+    const withMap = z.object({ env: z.record(z.string(), z.string()) });
+    expect(parseResponse(withMap, { env: { A: '1', B: '2' }, x: 1 }, 'vercel', 'L')).toEqual({
+      env: { A: '1', B: '2' },
+    });
+  });
+
   it.each([
     ['null for an optional field', { note: null }, 'note: invalid_type'],
     ['an answer of the wrong type', [], '(root): invalid_type'],
+    ['none as the answer', undefined, '(root): invalid_type'],
+    [
+      'the name of the fourth project',
+      { projects: [0, 1, 2, 3].map((i) => ({ id: `p${i}`, name: i === 3 ? 3 : 'n' })) },
+      'projects.3.name: invalid_type',
+    ],
+    [
+      'two problems in their order',
+      { projects: [{ name: 'n' }], note: 1 },
+      'projects.0.id: invalid_type; note: invalid_type',
+    ],
   ])('refuses %s', (_, answer, problem) => {
     expect(() => parseResponse(shape, answer, 'supabase', 'L')).toThrow(
       `L returned an unexpected shape (${problem})`,

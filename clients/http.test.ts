@@ -473,6 +473,25 @@ describe('rate limits', () => {
     expect(fetch.sent).toHaveLength(2);
   });
 
+  it('hands the figures on as soon as the head is in, before the body is read', async () => {
+    const order: string[] = [];
+    const http = createHttp({
+      platform: 'supabase',
+      baseUrl: 'https://b',
+      token: TOKEN,
+      onRateLimit: () => order.push('figures'),
+      fetch: async () => ({
+        ...answerOf({ headers: { 'x-ratelimit-limit': '120', 'x-ratelimit-remaining': '60' } }),
+        text: async () => {
+          order.push('body');
+          return '{}';
+        },
+      }),
+    });
+    await http.get(LABEL, '/p');
+    expect(order).toEqual(['figures', 'body']);
+  });
+
   it('reads the figures against the clock when the head is in, not when the call began', async () => {
     let now = NOW;
     const onRateLimit = jest.fn();
