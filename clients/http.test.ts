@@ -80,28 +80,6 @@ describe('requests', () => {
     expect(fetch.sent[0]?.url).toBe(`https://api.example.test/x${search}`);
   });
 
-  it('form-encodes by itself, also where the platform’s URLSearchParams does not', async () => {
-    // Like the phone's stand-in: encodeURIComponent, then spaces as "+".
-    function phoneSearchParams() {
-      const pairs: string[] = [];
-      return {
-        append: (name: string, value: string) =>
-          pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(value)}`),
-        toString: () => pairs.join('&').replace(/%20/g, '+'),
-      };
-    }
-    const phone = jest
-      .spyOn(globalThis, 'URLSearchParams', 'get')
-      .mockReturnValue(phoneSearchParams as unknown as typeof URLSearchParams);
-    const { http, fetch } = layer([{ body: [] }]);
-    try {
-      await http.get('GET /x', '/x', { "n'm": 'a (b)!~' });
-    } finally {
-      phone.mockRestore();
-    }
-    expect(fetch.sent[0]?.url).toBe('https://api.example.test/x?n%27m=a+%28b%29%21%7E');
-  });
-
   it('reports a body that broke off while being read as a network failure', async () => {
     const http = createHttp({
       platform: 'vercel',

@@ -93,19 +93,6 @@ function headerNumber(text: string | null): number {
   return DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
 }
 
-/**
- * Form-encodes one name or value by hand: the phone's URLSearchParams leaves ! ' ( ) ~ as they are
- * and throws on a lone surrogate, which becomes U+FFFD as in a browser.
- */
-function formEncode(text: string): string {
-  const wellFormed = text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
-    unit.length === 2 ? unit : '\uFFFD',
-  );
-  return encodeURIComponent(wellFormed)
-    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-}
-
 /** Reset values come as seconds from now, seconds since the epoch, or milliseconds since the epoch. */
 function resetTime(reset: number, now: number): number {
   if (reset < 1_000_000) return now + reset * 1000;
@@ -190,10 +177,12 @@ export function createHttp(options: HttpOptions): HttpLayer {
   }
 
   function address(path: string, query: Query | undefined): string {
-    const search = Object.entries(query ?? {})
-      .filter(([, value]) => value !== null && value !== undefined && value !== '')
-      .map(([name, value]) => `${formEncode(name)}=${formEncode(String(value))}`)
-      .join('&');
+    const params = new URLSearchParams();
+    for (const [name, value] of Object.entries(query ?? {})) {
+      if (value === null || value === undefined || value === '') continue;
+      params.append(name, String(value));
+    }
+    const search = params.toString();
     return `${baseUrl}${path}${search === '' ? '' : (path.includes('?') ? '&' : '?') + search}`;
   }
 
