@@ -22,11 +22,11 @@ export function waitLatency(latencyMs: number | undefined): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export function clockOf(options: DemoClientOptions): () => number {
+function clockOf(options: DemoClientOptions): () => number {
   return options.now ?? Date.now;
 }
 
-export function notFound(platform: ApiPlatform, label: string): ApiError {
+function notFound(platform: ApiPlatform, label: string): ApiError {
   return new ApiError('not-found', platform, `${label} was not found`, { status: 404 });
 }
 
@@ -59,7 +59,7 @@ export async function pretend(
 }
 
 /** Waits, reads the clock once after the wait, and gives the producer's answer or fails as not found. */
-export async function produce(
+async function produce(
   options: DemoClientOptions,
   platform: ApiPlatform,
   label: string,
