@@ -186,11 +186,11 @@ describe('snapshots and listeners', () => {
     expect(heard).toHaveBeenCalledTimes(2);
   });
 
-  it('draws a screen again after a change', () => {
+  it('draws a screen again after a change', async () => {
     const pairings = createPairingStore({ storage: memoryKeyValue() });
     const prefs = createStackPrefsStore({ storage: memoryKeyValue() });
     let draws = 0;
-    const { result } = renderHook(() => {
+    const { result } = await renderHook(() => {
       draws += 1;
       return {
         pairings: useManualPairings(ACCOUNT, false, pairings),
@@ -199,30 +199,30 @@ describe('snapshots and listeners', () => {
     });
     expect(result.current.pairings).toEqual({});
     const drawsBefore = draws;
-    act(() => pairings.setManualPairing(ACCOUNT, 'prj_1', NO_DATABASE, false));
-    act(() => prefs.setStackName(ACCOUNT, 'prj_1', 'Shop', false));
+    await act(() => pairings.setManualPairing(ACCOUNT, 'prj_1', NO_DATABASE, false));
+    await act(() => prefs.setStackName(ACCOUNT, 'prj_1', 'Shop', false));
     expect(result.current.pairings).toEqual({ prj_1: 'none' });
     expect(result.current.prefs.names).toEqual({ prj_1: 'Shop' });
     expect(draws).toBe(drawsBefore + 2);
   });
 
-  it('hands a screen the same objects until its account changes', () => {
+  it('hands a screen the same objects until its account changes', async () => {
     const pairings = createPairingStore({ storage: memoryKeyValue() });
     const prefs = createStackPrefsStore({
       storage: memoryKeyValue({ [`prefs:${ACCOUNT}`]: '{"names":{"a":"Shop"},"order":["a"]}' }),
     });
-    const { result, rerender } = renderHook(() => ({
+    const { result, rerender } = await renderHook(() => ({
       pairings: useManualPairings(ACCOUNT, true, pairings),
       prefs: useStackPrefs(ACCOUNT, true, prefs),
     }));
     const first = result.current;
     expect(first.prefs).toEqual({ names: { a: 'Shop' }, order: ['a'] });
-    rerender({});
-    act(() => pairings.setManualPairing('other-account', 'prj_1', 'r1', true));
-    act(() => prefs.setStackOrder('other-account', ['b'], true));
+    await rerender({});
+    await act(() => pairings.setManualPairing('other-account', 'prj_1', 'r1', true));
+    await act(() => prefs.setStackOrder('other-account', ['b'], true));
     expect(result.current.pairings).toBe(first.pairings);
     expect(result.current.prefs).toBe(first.prefs);
-    act(() => prefs.setStackName(ACCOUNT, 'a', 'Big shop', true));
+    await act(() => prefs.setStackName(ACCOUNT, 'a', 'Big shop', true));
     expect(result.current.pairings).toBe(first.pairings);
     expect(result.current.prefs).not.toBe(first.prefs);
     expect(result.current.prefs.names).toEqual({ a: 'Big shop' });

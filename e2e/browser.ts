@@ -1,41 +1,13 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+type Found = { executablePath: string; args: string[] };
 
-/** The browser comes from CHROMIUM_PATH or PATH; none is ever downloaded. */
-export function chromiumPath(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) {
-    if (!existsSync(given)) throw new Error(`CHROMIUM_PATH names no file: ${given}`);
-    return given;
-  }
-  for (const name of CANDIDATES) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error(
-    'No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
-  );
-}
-
+/** The browser that the global setup found (see chromium.mjs); none is ever downloaded. */
 export async function launch(): Promise<Browser> {
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  // Chromium refuses to start as root with its sandbox on.
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const found = process.env.BELVANE_CHROMIUM;
+  if (!found) throw new Error('The global setup found no browser');
+  const { executablePath, args } = JSON.parse(found) as Found;
+  return chromium.launch({ executablePath, headless: true, args });
 }
 
 export type Visit = { page: Page; errors: string[] };

@@ -8,6 +8,9 @@ module.exports = async function buildAndServe() {
     cwd: root,
     stdio: process.env.CI ? 'inherit' : 'pipe',
   });
+  const { findChromium } = await import('./chromium.mjs');
+  const chromium = await findChromium();
+  process.env.BELVANE_CHROMIUM = JSON.stringify(chromium);
   const { serveFolder } = await import('../scripts/serve.mjs');
   const { server, url } = await serveFolder(path.join(root, 'dist'));
   process.env.BELVANE_WEB_URL = url;
