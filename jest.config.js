@@ -8,6 +8,7 @@ const passThrough = [
   '@react-navigation/.*',
   'react-native-svg',
   'nitro-core',
+  'standard-navigation',
   'react-native-nitro-modules',
   'react-native-mmkv',
   'nativewind',

@@ -96,3 +96,6 @@ export type {
   UsageService,
   UsageSummary,
 } from './figures';
+export { readBuildConfig } from './config';
+export type { BuildConfig } from './config';
+export { appName, appVersion, buildConfig, forceDemo, siteHost } from './deviceConfig';
