@@ -1,6 +1,7 @@
 import { combineSupabaseClients, type CombinedSupabaseClient } from './combined';
 import { isApiError } from './errors';
-import { createSelfHostedClient, selfHostedRef, type ConnectionFinding } from './selfHosted';
+import { selfHostedRef } from './instanceAddress';
+import { createSelfHostedClient, type ConnectionFinding } from './selfHosted';
 import type { SupabaseProject } from './supabase';
 
 /** A client that answers every call with the name of its own, so routing shows in the answer. */

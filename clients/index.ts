@@ -196,14 +196,16 @@ export type {
 export {
   SELF_HOSTED_REGION,
   checkSelfHosted,
-  collidingInstance,
   createSelfHostedClient,
+  selfHostedProject,
+} from './selfHosted';
+export {
+  collidingInstance,
   instanceHost,
   isPrivateHost,
   normaliseInstanceUrl,
-  selfHostedProject,
   selfHostedRef,
-} from './selfHosted';
+} from './instanceAddress';
 export type {
   ConnectionFinding,
   FindingId,

@@ -1,6 +1,6 @@
 // Which Supabase project a Vercel project uses, found from its environment variables.
 import { isApiError, type ApiErrorKind } from './errors';
-import { instanceHost, normaliseInstanceUrl, selfHostedRef } from './selfHosted';
+import { instanceHost, normaliseInstanceUrl, selfHostedRef } from './instanceAddress';
 import { SUPABASE_PROJECT_DOMAIN } from './supabase';
 import type { VercelClient } from './vercel';
 import type { VercelEnvVar, VercelEnvVarValue } from './vercelShapes';

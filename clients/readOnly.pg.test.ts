@@ -2,7 +2,9 @@ import { Client, type QueryResult } from 'pg';
 import { failureOf } from './testing/fakeHttp';
 
 import type { HttpAnswer, RequestFunction } from './http';
-import { createSelfHostedClient, readOnlyWrapped, selfHostedRef } from './selfHosted';
+import { selfHostedRef } from './instanceAddress';
+import { readOnlyWrapped } from './readOnly';
+import { createSelfHostedClient } from './selfHosted';
 
 // A gateway in front of the real database: like postgres-meta it runs the whole text as one
 // query on a connection of its own, answers the rows of the last statement that gave any, and

@@ -1,15 +1,9 @@
 import type { ApiError } from './errors';
+import { selfHostedRef } from './instanceAddress';
 import {
   checkSelfHosted,
-  collidingInstance,
   createSelfHostedClient,
-  instanceHost,
-  isPrivateHost,
-  normaliseInstanceUrl,
-  readOnlyRefusal,
-  readOnlyWrapped,
   selfHostedProject,
-  selfHostedRef,
   type ConnectionFinding,
 } from './selfHosted';
 import { fakeRequests, type FakeAnswer, type SentRequest, failureOf } from './testing/fakeHttp';
@@ -32,49 +26,7 @@ function gateway(route: Route, url = URL) {
 
 const pathOf = (request: SentRequest) => request.url.replace(/^https?:\/\/[^/]+/, '');
 
-describe('addresses', () => {
-  it.each([
-    ['10.0.0.5:8000/', 'https://10.0.0.5:8000', 'self-10-0-0-5-8000'],
-    ['HTTP://MyBox:8000/api//', 'http://mybox:8000/api', 'self-mybox-8000'],
-    ['  https://db.example.test/Base/  ', 'https://db.example.test/Base', 'self-db-example-test'],
-    ['[fd00::5]:8000', 'https://[fd00::5]:8000', 'self-fd00-5-8000'],
-  ])('%p normalises to %p with ref %p', (typed, address, ref) => {
-    expect(normaliseInstanceUrl(typed)).toBe(address);
-    expect(selfHostedRef(address)).toBe(ref);
-  });
-
-  it.each([
-    'ftp://box',
-    'https://box/path?x=1',
-    'https://box/#top',
-    'https://user@box',
-    'https://my box',
-    'https://box_name',
-    '',
-    '   ',
-  ])('%p is no address', (typed) => {
-    expect(normaliseInstanceUrl(typed)).toBeUndefined();
-  });
-
-  it('keeps the host as typed, with its port', () => {
-    expect(instanceHost('HTTPS://MyBox:8000/api')).toBe('MyBox:8000');
-    expect(instanceHost('http://nas')).toBe('nas');
-  });
-
-  it('cuts a long slug to 48 characters, which may leave a dash at the end', () => {
-    const ref = selfHostedRef(`https://${'a'.repeat(47)}.example.test`);
-    expect(ref).toBe(`self-${'a'.repeat(47)}-`);
-    expect(ref).toHaveLength(53);
-  });
-
-  it('reports another stored address that would share the ref', () => {
-    const stored = ['https://box:8000', 'https://other.test'];
-    expect(collidingInstance('http://box:8000', stored)).toBe('https://box:8000');
-    expect(collidingInstance('https://box-8000', stored)).toBe('https://box:8000');
-    expect(collidingInstance('https://box:8000', stored)).toBeUndefined();
-    expect(collidingInstance('https://new.test', stored)).toBeUndefined();
-  });
-
+describe('the project', () => {
   it('shows an instance as one more project', () => {
     expect(selfHostedProject('https://MyBox:8000/api')).toEqual({
       id: 'self-mybox-8000',
@@ -87,70 +39,6 @@ describe('addresses', () => {
       self_hosted: true,
     });
     expect(selfHostedProject(URL, 'Home').name).toBe('Home');
-  });
-});
-
-describe('isPrivateHost', () => {
-  it.each([
-    ['localhost', true],
-    ['LOCALHOST:54321', true],
-    ['127.0.0.1', true],
-    ['10.255.255.255', true],
-    ['192.168.1.20:8000', true],
-    ['192.169.1.20', false],
-    ['172.16.0.1', true],
-    ['172.31.255.255', true],
-    ['172.15.0.1', false],
-    ['172.32.0.1', false],
-    ['169.254.10.10', true],
-    ['169.253.10.10', false],
-    ['100.64.0.1', true],
-    ['100.100.1.1', true],
-    ['100.127.255.255', true],
-    ['100.128.0.1', false],
-    ['100.63.0.1', false],
-    ['8.8.8.8', false],
-  ])('IPv4 %p is private: %p', (host, expected) => {
-    expect(isPrivateHost(host)).toBe(expected);
-  });
-
-  it.each([
-    ['::1', true],
-    ['[::1]', true],
-    ['[::1]:8000', true],
-    ['0:0:0:0:0:0:0:1', true],
-    ['[fe80::1]:8000', true],
-    ['febf::1', true],
-    ['fec0::1', false],
-    ['fd12:3456::1', true],
-    ['[fc00::]', true],
-    ['fe80::1%eth0', true],
-    ['[2001:db8::1]', false],
-    ['[2001:db8::1]:8000', false],
-    ['2606:4700::1111', false],
-    ['::', false],
-    ['::ffff:10.0.0.1', false],
-    ['[64:ff9b::1]', false],
-    ['[fd00::1', false],
-    ['fd00:::1', false],
-  ])('IPv6 %p is private: %p', (host, expected) => {
-    expect(isPrivateHost(host)).toBe(expected);
-  });
-
-  it.each([
-    ['nas', true],
-    ['nas:8000', true],
-    ['box.local', true],
-    ['db.internal', true],
-    ['router.lan', true],
-    ['pi.home', true],
-    ['host.localdomain', true],
-    ['box.tail1234.ts.net', true],
-    ['db.example.com', false],
-    ['local.example.com', false],
-    ['myts.net', false],
-  ])('name %p is private: %p', (host, expected) => {
-    expect(isPrivateHost(host)).toBe(expected);
   });
 });
 
@@ -893,90 +781,7 @@ describe('checkConnection', () => {
   });
 });
 
-describe('the read-only scanner', () => {
-  it.each([
-    ['commit', 'COMMIT'],
-    ['select 1; commit work; delete from t', 'COMMIT'],
-    ['commit and chain', 'COMMIT'],
-    ['END', 'END'],
-    ['end transaction', 'END'],
-    ['abort', 'ABORT'],
-    ['rollback; insert into t values (1)', 'ROLLBACK'],
-    ['begin', 'BEGIN'],
-    ['start transaction', 'START'],
-    ['savepoint s', 'SAVEPOINT'],
-    ['release s', 'RELEASE'],
-    ["prepare transaction 'x'", 'PREPARE TRANSACTION'],
-    ['set transaction read write', 'READ WRITE'],
-    ['set transaction isolation level serializable', 'SET TRANSACTION'],
-    ['set transaction_read_only = off', 'SET TRANSACTION_READ_ONLY'],
-    ['SET LOCAL transaction_read_only TO off', 'SET TRANSACTION_READ_ONLY'],
-    ['set session default_transaction_read_only = off', 'SET DEFAULT_TRANSACTION_READ_ONLY'],
-    ['set "Transaction_Read_Only" = off', 'SET TRANSACTION_READ_ONLY'],
-    ['set U&"transaction\\005fread_only" = off', 'SET THAT SETTING'],
-    ['set role postgres', 'SET ROLE'],
-    ['set local role postgres', 'SET ROLE'],
-    ['set session authorization postgres', 'SET SESSION AUTHORIZATION'],
-    ['set local session authorization postgres', 'SET SESSION AUTHORIZATION'],
-    ["set session_authorization = 'postgres'", 'SET SESSION_AUTHORIZATION'],
-    [
-      'set session characteristics as transaction isolation level serializable',
-      'SET SESSION CHARACTERISTICS',
-    ],
-    ['reset all', 'RESET ALL'],
-    ['reset transaction_read_only', 'RESET TRANSACTION_READ_ONLY'],
-    ['reset role', 'RESET ROLE'],
-    ['reset session authorization', 'RESET SESSION AUTHORIZATION'],
-    ["copy (select 1) to program 'id'", 'COPY'],
-    ['COPY t FROM stdin', 'COPY'],
-    ['select 1 /* a */ ; /* b */ commit', 'COMMIT'],
-    ['select 1 -- note\r; commit', 'COMMIT'],
-    ['select 1; -- note\ncommit', 'COMMIT'],
-    ["select 'it''s'; commit", 'COMMIT'],
-    ["select 'a\\'; commit; --'", 'COMMIT'],
-    ["select E'\\''; commit; --'", 'COMMIT'],
-    ["select E'a'\n'\\''; commit; --'", 'COMMIT'],
-    ["select E'a' -- joined\n  '\\''; commit; --'", 'COMMIT'],
-    ['select 1 as "a""b"; commit', 'COMMIT'],
-    ['select $a$ $b$ $a$; commit', 'COMMIT'],
-    ['select 1 as a$$; commit; select $$', 'COMMIT'],
-    ['/* outer /* inner */ still */ commit', 'COMMIT'],
-    // Read with standard_conforming_strings off, the plain string runs on to the second quote.
-    ["select 'a\\' , $$ ' ; commit; --$$", 'COMMIT'],
-    ['select 1;commit', 'COMMIT'],
-  ])('refuses %p as %p', (statement, command) => {
-    expect(readOnlyRefusal(statement)).toBe(command);
-  });
-
-  it.each([
-    'select 1',
-    'select 1; select 2',
-    "select 'commit; insert into t values (1)' as t",
-    "select E'\\'; commit; --' as t",
-    'select 1 -- commit\n',
-    '/* commit; */ select 1',
-    '/* outer /* commit; */ commit; */ select 1',
-    'select $$; commit; $$',
-    'select $tag$ $$ ; commit; $$ $tag$',
-    'select 1 as "commit; x"',
-    'select 1 as commit',
-    "select 'a'\n'b'; select 1",
-    'do $$ begin perform 1; end $$',
-    "select * from t where kind = 'read write'",
-    'select begin_at, end_at from events',
-    'update t set role = 1',
-    'show transaction_read_only',
-    'set search_path = public',
-    "select set_config('application_name', 'x', true)",
-    'select 1 as "read", 2 as write',
-  ])('lets %p run', (statement) => {
-    expect(readOnlyRefusal(statement)).toBeUndefined();
-  });
-
-  it('wraps a read in its transaction', () => {
-    expect(readOnlyWrapped('select 1')).toBe('begin transaction read only;\nselect 1\n;\ncommit;');
-  });
-
+describe('read-only runs', () => {
   it('refuses as a read-only transaction would, without sending anything', async () => {
     const { client, fetch } = gateway(() => ({ body: [] }));
     const error = await failureOf(client.runReadOnlySql(REF, 'commit; delete from t'));
