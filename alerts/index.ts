@@ -1,0 +1,20 @@
+// What push alerts offer the shell and the screens.
+export {
+  ALERT_EVENTS,
+  QUIET_CHOICES,
+  alertCoverage,
+  nextQuiet,
+  ownRulesFrom,
+  quietLabel,
+  sameQuiet,
+  stackAlertsLabel,
+  stackChoice,
+  stackRulesOf,
+  stacksSummary,
+  utcOffsetMinutes,
+  withStackRules,
+} from './rules';
+export type { QuietChoice, StackAlertChoice } from './rules';
+export { callProblem, permissionProblem, pushTokenProblem } from './problems';
+export { alertRoute } from './route';
+export type { AlertTarget } from './route';
