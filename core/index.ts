@@ -99,3 +99,17 @@ export type {
 export { readBuildConfig } from './config';
 export type { BuildConfig } from './config';
 export { appName, appVersion, buildConfig, forceDemo, siteHost } from './deviceConfig';
+export { PushTokenError, hasSomethingToShow } from './notifier';
+export type {
+  AlertContent,
+  AlertData,
+  AlertTap,
+  NotificationPermission,
+  Notifier,
+  PushTokenProblem,
+  TapAction,
+} from './notifier';
+export { deviceNotifier } from './deviceNotifier';
+export { memoryRegistrations, parseRegistration } from './registrations';
+export type { AlertRegistration, RegistrationStore } from './registrations';
+export { deviceRegistrations } from './deviceRegistrations';
