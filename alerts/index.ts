@@ -18,3 +18,4 @@ export type { QuietChoice, StackAlertChoice } from './rules';
 export { callProblem, permissionProblem, pushTokenProblem } from './problems';
 export { alertRoute } from './route';
 export type { AlertTarget } from './route';
+export { deviceRelay } from './deviceRelay';

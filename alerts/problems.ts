@@ -1,14 +1,17 @@
 import type { ApiError } from '../clients';
-import { describeError, type ProblemText } from '../core';
+import {
+  describeError,
+  type NotificationPermission,
+  type ProblemText,
+  type PushTokenProblem,
+} from '../core';
 
 // The problems the alerts provider shows. None of them repeats a token, key or secret: the only
 // outside text taken in is the push service's own failure detail, which has none to give.
 
-export type PermissionRefusal = 'denied' | 'blocked';
-
-export type PushTokenProblem = 'not-a-phone' | 'not-configured' | 'failed';
-
-export function permissionProblem(permission: PermissionRefusal): ProblemText {
+export function permissionProblem(
+  permission: Exclude<NotificationPermission, 'granted'>,
+): ProblemText {
   if (permission === 'blocked') {
     return {
       title: 'Notifications are off for this app',

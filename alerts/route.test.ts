@@ -1,6 +1,6 @@
-import { alertHref, alertRoute, type AlertTarget } from './route';
+import type { AlertTap as Tap } from '../core';
 
-type Tap = Parameters<typeof alertRoute>[0];
+import { alertHref, alertRoute, type AlertTarget } from './route';
 
 const tap = (data: Record<string, unknown>, action: Tap['action'] = 'open'): Tap => ({
   action,

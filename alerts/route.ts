@@ -1,3 +1,5 @@
+import type { AlertTap } from '../core';
+
 // Where a tapped alert leads. A notification's data comes from outside the app, so its values are
 // only ever route parameters; the screens reach the services with them through the clients, which
 // encode every path placeholder.
@@ -14,19 +16,14 @@ export type AlertTarget =
   | { to: 'other-account' }
   | { to: 'alerts' };
 
-type TappedAlert = {
-  action: 'open' | 'redeploy' | 'log';
-  data: Record<string, unknown>;
-};
-
 /** A data field counts only as a non-empty text. */
-function field(data: Record<string, unknown>, name: string): string | null {
+function field(data: AlertTap['data'], name: string): string | null {
   const value = Object.hasOwn(data, name) ? data[name] : undefined;
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
 /** The destination of a tap; the account id is the connected Vercel account's, or none. */
-export function alertRoute(tap: TappedAlert, accountId: string | null): AlertTarget {
+export function alertRoute(tap: AlertTap, accountId: string | null): AlertTarget {
   const { data } = tap;
   const ref = field(data, 'ref');
   if (data.kind === 'database' && ref) return { to: 'database', ref };
