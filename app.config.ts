@@ -8,7 +8,11 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   scheme: 'belvane',
   userInterfaceStyle: 'automatic',
-  android: { package: 'app.belvane' },
+  android: {
+    package: 'app.belvane',
+    // Codes are read by the system's own scanner, so the app never needs the camera itself.
+    blockedPermissions: ['android.permission.CAMERA'],
+  },
   web: { bundler: 'metro', output: 'single' },
   plugins: [['expo-router', { root: './routes' }]],
   extra: {

@@ -1,0 +1,40 @@
+// What the shell offers the alerts and the screens.
+export {
+  DEPLOYMENT_TITLES,
+  actionKey,
+  banDurationText,
+  describeAction,
+  isDeploymentAction,
+  isProjectAction,
+  isSqlAction,
+  isUserAction,
+  isWebhookAction,
+} from './actions/writeAction';
+export type {
+  ActionDescription,
+  BanTarget,
+  CreateWebhookTarget,
+  DeploymentAction,
+  DeploymentKind,
+  DeploymentTarget,
+  ProjectAction,
+  ProjectTarget,
+  RemoveWebhookTarget,
+  ResetTarget,
+  SqlAction,
+  SqlTarget,
+  UserAction,
+  WebhookAction,
+  WriteAction,
+  WriteActionKind,
+} from './actions/writeAction';
+export { describeFailure, describeSqlFailure, describeUserFailure } from './actions/failureText';
+export type { FailureText } from './actions/failureText';
+export { confirmIdentity } from './actions/identity';
+export type { IdentityAnswer, LockFacility } from './actions/identity';
+export { EMPTY_RESULT, runAction } from './actions/runAction';
+export type { ActionClients, ActionResult, RunOptions } from './actions/runAction';
+export { HANDOFF_PREFIX, readError, scanNote, tokenFromCode } from './accounts/handoff';
+export type { ScanNote, ScanResult } from './accounts/handoff';
+export { deviceScanner } from './accounts/deviceScanner';
+export type { Scanner } from './accounts/scanner';
