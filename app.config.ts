@@ -1,6 +1,23 @@
 import type { ExpoConfig } from 'expo/config';
 
 // The build configuration: everything the app knows of its environment comes from here.
+
+// The font files linked into the phone's app, as one family per role with a file per weight, so
+// that a weight class picks its own file.
+const FONT_FILES = {
+  SairaCondensed: ['saira-condensed', { 600: '600SemiBold', 700: '700Bold' }],
+  IBMPlexSans: ['ibm-plex-sans', { 400: '400Regular', 500: '500Medium', 600: '600SemiBold' }],
+  IBMPlexMono: ['ibm-plex-mono', { 400: '400Regular', 500: '500Medium' }],
+} as const;
+
+const androidFonts = Object.entries(FONT_FILES).map(([family, [pkg, weights]]) => ({
+  fontFamily: family,
+  fontDefinitions: Object.entries(weights).map(([weight, cut]) => ({
+    path: `./node_modules/@expo-google-fonts/${pkg}/${cut}/${family}_${cut}.ttf`,
+    weight: Number(weight),
+  })),
+}));
+
 const config: ExpoConfig = {
   name: 'Belvane',
   slug: 'belvane',
@@ -14,7 +31,10 @@ const config: ExpoConfig = {
     blockedPermissions: ['android.permission.CAMERA'],
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: [['expo-router', { root: './routes' }]],
+  plugins: [
+    ['expo-router', { root: './routes' }],
+    ['expo-font', { android: { fonts: androidFonts } }],
+  ],
   extra: {
     site: process.env.BELVANE_SITE ?? '',
     forceDemo: process.env.BELVANE_FORCE_DEMO === 'true',

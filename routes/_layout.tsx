@@ -2,6 +2,13 @@ import '../global.css';
 
 import { Stack } from 'expo-router';
 
+import { ThemeProvider, useAppFonts } from '../shell';
+
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  useAppFonts();
+  return (
+    <ThemeProvider>
+      <Stack screenOptions={{ headerShown: false }} />
+    </ThemeProvider>
+  );
 }

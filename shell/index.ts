@@ -1,4 +1,5 @@
-// What the shell offers the alerts and the screens.
+// What the shell offers the alerts, the screens and the routes.
+export * from './kit';
 export {
   DEPLOYMENT_TITLES,
   actionKey,
