@@ -1,0 +1,47 @@
+// What the board and deployment screens offer the routes and the other screens.
+export {
+  NO_FILTERS,
+  PAGE_SIZE,
+  STATE_FILTERS,
+  branchChoices,
+  branchDetail,
+  buildDuration,
+  feedRow,
+  feedRows,
+  projectChoices,
+  rowLabel,
+  toQuery,
+} from './feed';
+export type {
+  BranchChoice,
+  FeedFilters,
+  FeedQuery,
+  FeedRow,
+  FeedScope,
+  ProjectChoice,
+  StateFilter,
+} from './feed';
+export { actionTarget, availableActions, deploymentView } from './deployment';
+export type { DeploymentActionKind, DeploymentTarget, DeploymentView } from './deployment';
+export {
+  ERROR_LINE_PATTERNS,
+  WARNING_LINE_PATTERNS,
+  buildLog,
+  eventIdentity,
+  lineLevel,
+  logSummary,
+  mergeEvents,
+} from './buildLog';
+export type { BuildLog } from './buildLog';
+export { ask, branches, jump, jumpCoverage, resultLabel } from './jump';
+export type {
+  AskLink,
+  BranchGroup,
+  FunctionCoverage,
+  JumpDatabase,
+  JumpFunction,
+  JumpItem,
+  JumpKind,
+  JumpResult,
+  JumpSources,
+} from './jump';
