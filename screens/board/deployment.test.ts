@@ -1,7 +1,7 @@
 import type { VercelDeploymentDetail, VercelProject } from '../../clients';
 import { formatDateTime } from '../../core';
 
-import { actionTarget, availableActions, deploymentView } from './deployment';
+import { actionTarget, availableActions, deploymentAction, deploymentView } from './deployment';
 
 const NOW = Date.UTC(2025, 4, 6, 12, 0, 0);
 const MIN = 60_000;
@@ -158,7 +158,12 @@ describe('actionTarget', () => {
     ['preview', null],
     [null, null],
   ])('aims a deployment of target %s at %s', (target, aimed) => {
-    expect(actionTarget(deploymentView(detail({ target }), NOW))).toEqual({
+    const view = deploymentView(detail({ target }), NOW);
+    expect(deploymentAction('redeploy', view)).toEqual({
+      kind: 'redeploy',
+      target: actionTarget(view),
+    });
+    expect(actionTarget(view)).toEqual({
       deploymentId: 'dpl_1',
       projectId: 'prj_shop',
       project: 'shop',

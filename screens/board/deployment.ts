@@ -9,6 +9,7 @@ import {
   isFinished,
   type BoardState,
 } from '../../core';
+import type { DeploymentAction, DeploymentKind, DeploymentTarget } from '../../shell';
 
 import { buildDuration, creatorOf, durationAndBranch } from './feed';
 
@@ -34,17 +35,6 @@ export type DeploymentView = {
   failure: string | null;
   finished: boolean;
   queued: boolean;
-};
-
-export type DeploymentActionKind = 'cancel' | 'rollback' | 'promote' | 'redeploy';
-
-/** What a deployment action is aimed at. */
-export type DeploymentTarget = {
-  deploymentId: string;
-  projectId: string | null;
-  project: string;
-  target: string | null;
-  sha: string;
 };
 
 export function deploymentView(detail: VercelDeploymentDetail, now: number): DeploymentView {
@@ -81,7 +71,7 @@ export function deploymentView(detail: VercelDeploymentDetail, now: number): Dep
 export function availableActions(
   view: DeploymentView,
   project: VercelProject | null | undefined,
-): DeploymentActionKind[] {
+): DeploymentKind[] {
   if (!view.finished) return view.state === 'building' || view.queued ? ['cancel'] : [];
   if (view.state !== 'ready') return ['redeploy'];
   if (view.projectId === null || !project) return ['redeploy'];
@@ -110,4 +100,9 @@ export function actionTarget(view: DeploymentView): DeploymentTarget {
     target: view.target === 'preview' || view.target === '' ? null : view.target,
     sha: view.sha,
   };
+}
+
+/** The change of that kind on the shown deployment, as it is confirmed and run. */
+export function deploymentAction(kind: DeploymentKind, view: DeploymentView): DeploymentAction {
+  return { kind, target: actionTarget(view) };
 }

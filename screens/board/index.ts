@@ -21,8 +21,8 @@ export type {
   ProjectChoice,
   StateFilter,
 } from './feed';
-export { actionTarget, availableActions, deploymentView } from './deployment';
-export type { DeploymentActionKind, DeploymentTarget, DeploymentView } from './deployment';
+export { actionTarget, availableActions, deploymentAction, deploymentView } from './deployment';
+export type { DeploymentView } from './deployment';
 export {
   ERROR_LINE_PATTERNS,
   WARNING_LINE_PATTERNS,
