@@ -23,21 +23,26 @@ function eventOf(line: string): BuildEvent | undefined {
 
 /** Reads build events from text that arrives in pieces that may split a line anywhere. */
 export function eventLines(): EventLineReader {
-  let held = '';
+  // The pieces of the unfinished line, joined only once its line feed comes: a long line in
+  // many pieces would otherwise be copied and split again for every piece.
+  let held: string[] = [];
   return {
     push(text) {
-      const lines = (held + text).split('\n');
-      held = lines.pop() ?? '';
       const events: BuildEvent[] = [];
-      for (const line of lines) {
-        const event = eventOf(line);
+      let from = 0;
+      for (let feed = text.indexOf('\n'); feed >= 0; feed = text.indexOf('\n', from)) {
+        held.push(text.slice(from, feed));
+        const event = eventOf(held.join(''));
+        held = [];
         if (event) events.push(event);
+        from = feed + 1;
       }
+      if (from < text.length) held.push(text.slice(from));
       return events;
     },
     end() {
-      const last = held;
-      held = '';
+      const last = held.join('');
+      held = [];
       return eventOf(last);
     },
   };

@@ -278,10 +278,24 @@ export function createHttp(options: HttpOptions): HttpLayer {
       if (quiet !== undefined) clearTimeout(quiet);
       quiet = setTimeout(() => inner.abort(), req.quietMs);
     };
-    const fired = new Promise<'fired'>((resolve) => {
-      if (inner.signal.aborted) resolve('fired');
-      else inner.signal.addEventListener('abort', () => resolve('fired'), { once: true });
-    });
+    // One listener for the whole read wakes the read in progress. Racing every read against one
+    // promise that stays pending until the abort would keep a reaction per read until the end.
+    let wake: (() => void) | undefined;
+    const onFired = () => wake?.();
+    inner.signal.addEventListener('abort', onFired);
+    type Next = { piece: Awaited<ReturnType<BodyReader['read']>> } | 'fired';
+    const nextOf = (reader: BodyReader) =>
+      new Promise<Next>((resolve) => {
+        if (inner.signal.aborted) {
+          resolve('fired');
+          return;
+        }
+        wake = () => resolve('fired');
+        reader.read().then(
+          (piece) => resolve({ piece }),
+          () => resolve('fired'),
+        );
+      });
 
     try {
       armQuiet();
@@ -306,13 +320,8 @@ export function createHttp(options: HttpOptions): HttpLayer {
       }
       const decoder = new TextDecoder('utf-8');
       for (;;) {
-        const next = await Promise.race([
-          reader.read().then(
-            (piece) => ({ piece }),
-            () => 'fired' as const,
-          ),
-          fired,
-        ]);
+        const next = await nextOf(reader);
+        wake = undefined;
         if (next === 'fired') {
           try {
             await reader.cancel();
@@ -336,6 +345,7 @@ export function createHttp(options: HttpOptions): HttpLayer {
     } finally {
       if (quiet !== undefined) clearTimeout(quiet);
       outer.removeEventListener('abort', relay);
+      inner.signal.removeEventListener('abort', onFired);
     }
   }
 

@@ -12,6 +12,8 @@ describe('addresses', () => {
     ['HTTP://MyBox:8000/api//', 'http://mybox:8000/api', 'self-mybox-8000'],
     ['  https://db.example.test/Base/  ', 'https://db.example.test/Base', 'self-db-example-test'],
     ['[fd00::5]:8000', 'https://[fd00::5]:8000', 'self-fd00-5-8000'],
+    ['https://box//a///b///', 'https://box//a///b', 'self-box'],
+    ['box:8000://x', 'https://box:8000://x', 'self-box-8000'],
   ])('%p normalises to %p with ref %p', (typed, address, ref) => {
     expect(normaliseInstanceUrl(typed)).toBe(address);
     expect(selfHostedRef(address)).toBe(ref);
@@ -24,10 +26,24 @@ describe('addresses', () => {
     'https://user@box',
     'https://my box',
     'https://box_name',
+    'https:///path',
+    'https://box/a b',
+    'https://box/a?',
     '',
     '   ',
   ])('%p is no address', (typed) => {
     expect(normaliseInstanceUrl(typed)).toBeUndefined();
+  });
+
+  it('reads long texts whole', () => {
+    const host = 'a'.repeat(65_536);
+    expect(normaliseInstanceUrl(`https://${host}?x`)).toBeUndefined();
+    expect(normaliseInstanceUrl(`https://${host}`)).toBe(`https://${host}`);
+    expect(normaliseInstanceUrl(`https://box/${'/'.repeat(65_536)}a/${'/'.repeat(65_536)}`)).toBe(
+      `https://box/${'/'.repeat(65_536)}a`,
+    );
+    expect(isPrivateHost(`fe80::1%${'%'.repeat(65_536)}`)).toBe(true);
+    expect(isPrivateHost(`2001:db8::1%${'%'.repeat(65_536)}\n1`)).toBe(false);
   });
 
   it('keeps the host as typed, with its port', () => {
@@ -85,6 +101,8 @@ describe('isPrivateHost', () => {
     ['fd12:3456::1', true],
     ['[fc00::]', true],
     ['fe80::1%eth0', true],
+    ['[fe80::1%25eth0]:8000', true],
+    ['2001:db8::1%eth0', false],
     ['[2001:db8::1]', false],
     ['[2001:db8::1]:8000', false],
     ['2606:4700::1111', false],

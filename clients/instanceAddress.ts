@@ -9,7 +9,8 @@ const LOCAL_SUFFIXES = ['local', 'internal', 'lan', 'home', 'localdomain', 'ts.n
 
 /** The eight 16-bit groups of an IPv6 literal, or none when the text is not one. */
 function ipv6Groups(text: string): number[] | undefined {
-  let literal = text.replace(/%.*$/, ''); // a zone id names an interface, not an address
+  const zone = text.indexOf('%'); // a zone id names an interface, not an address
+  let literal = zone < 0 ? text : text.slice(0, zone);
   const lastColon = literal.lastIndexOf(':');
   const last = literal.slice(lastColon + 1);
   if (last.includes('.')) {
@@ -73,16 +74,31 @@ export function isPrivateHost(host: string): boolean {
   return LOCAL_SUFFIXES.some((suffix) => name.endsWith(`.${suffix}`));
 }
 
-/** The typed address of an instance in its one stored form, or none when it is no address. */
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:\/\//;
+const HOST_CHARS = /^[A-Za-z0-9.\-[\]:]+$/;
+const NOT_IN_ADDRESS = /[?#\s]/;
+
+/**
+ * The typed address of an instance in its one stored form, or none when it is no address. Read
+ * by finding its parts rather than by one pattern over the whole text, which backtracks on long
+ * texts (an environment value can be any length).
+ */
 export function normaliseInstanceUrl(text: string): string | undefined {
   const trimmed = text.trim();
   if (trimmed === '') return undefined;
-  const withScheme = /^[A-Za-z][A-Za-z0-9+.-]*:\/\//.test(trimmed) ? trimmed : `https://${trimmed}`;
-  const parts = /^(https?):\/\/([^/?#\s]+)([^?#\s]*)$/i.exec(withScheme);
-  if (!parts) return undefined;
-  const [, scheme = '', host = '', path = ''] = parts;
-  if (!/^[A-Za-z0-9.\-[\]:]+$/.test(host)) return undefined;
-  return `${scheme.toLowerCase()}://${host.toLowerCase()}${path.replace(/\/+$/, '')}`;
+  const withScheme = SCHEME.test(trimmed) ? trimmed : `https://${trimmed}`;
+  const schemeEnd = withScheme.indexOf('://');
+  const scheme = withScheme.slice(0, schemeEnd).toLowerCase();
+  if (scheme !== 'http' && scheme !== 'https') return undefined;
+  const rest = withScheme.slice(schemeEnd + 3);
+  if (NOT_IN_ADDRESS.test(rest)) return undefined;
+  const slash = rest.indexOf('/');
+  const host = slash < 0 ? rest : rest.slice(0, slash);
+  if (!HOST_CHARS.test(host)) return undefined;
+  const path = slash < 0 ? '' : rest.slice(slash);
+  let end = path.length;
+  while (end > 0 && path.charAt(end - 1) === '/') end -= 1;
+  return `${scheme}://${host.toLowerCase()}${path.slice(0, end)}`;
 }
 
 /** The host of an address, with its port, as written. */

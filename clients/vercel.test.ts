@@ -706,6 +706,24 @@ describe('eventLines', () => {
     expect(reader.end()).toBeUndefined();
     expect(reader.push('\n')).toEqual([]);
   });
+
+  it.each([1, 7, 100, 4096, 1 << 20])(
+    'reads a long line, a blank one and an unfinished one alike in pieces of %p',
+    (size) => {
+      const long = 'x'.repeat(200_000);
+      const text = `{"type":"stdout","text":"${long}"}\n\n{"type":"a"}\r\n{"type":"b"}`;
+      const reader = eventLines();
+      const events = [];
+      for (let at = 0; at < text.length; at += size) {
+        events.push(...reader.push(text.slice(at, at + size)));
+      }
+      expect(events).toEqual([
+        { type: 'stdout', created: null, text: long },
+        { type: 'a', created: null },
+      ]);
+      expect(reader.end()).toEqual({ type: 'b', created: null });
+    },
+  );
 });
 
 describe('presence of the record fields', () => {

@@ -182,6 +182,16 @@ describe('usage', () => {
     expect(usage({ result }, NOW)).toMatchObject({ total, trend: null });
   });
 
+  it('reads an answer of 200,000 rows', () => {
+    const result = Array.from({ length: 200_000 }, (_, index) =>
+      row(THIS_HOUR - (index % 30) * HOUR, 1, 0),
+    );
+    const summary = usage({ result }, NOW);
+    expect(summary?.total).toBe('200,000');
+    expect(summary?.trend?.bars).toHaveLength(26);
+    expect(summary?.trend?.bars[0]?.key).toBe(String(THIS_HOUR - 25 * HOUR));
+  });
+
   it('reads times without a zone as UTC', () => {
     const trend = usage({ result: [row('2026-12-31 13:05:00', 4)] }, NOW)?.trend;
     expect(trend?.bars.find((bar) => bar.peak)?.key).toBe(String(THIS_HOUR - HOUR));
@@ -353,6 +363,17 @@ describe('functionStats', () => {
     ['negative counts taken as 0', [{ success_count: 5, server_err_count: -4 }], 'ready', 'ALL OK'],
   ])('%s', (_, rows, state, status) => {
     expect(functionStats(stats(rows)).day).toMatchObject({ state, status });
+  });
+
+  it('reads an answer of 200,000 rows', () => {
+    const rows = Array.from({ length: 200_000 }, (_, index) => ({
+      success_count: 1,
+      max_execution_time: index === 123_456 ? 2_000 : index % 900,
+    }));
+    expect(functionStats(stats(rows)).day).toMatchObject({
+      invocations: '200,000',
+      maxTime: { value: '2.00', unit: 's' },
+    });
   });
 
   it('has no times without them', () => {

@@ -202,9 +202,13 @@ function usageTrend(rows: readonly CountsRow[], answeredAt: number): HourlyTrend
     return time === undefined ? [] : [{ hour: hourOf(time), count: Math.max(0, requestsOf(row)) }];
   });
   if (timed.length === 0) return null;
-  const hours = timed.map((row) => row.hour);
-  const last = Math.max(hourOf(answeredAt), ...hours);
-  const firstRow = Math.min(...hours);
+  // A loop, not a spread into Math.max: an answer of many rows would overflow the call.
+  let last = hourOf(answeredAt);
+  let firstRow = Infinity;
+  for (const { hour } of timed) {
+    if (hour > last) last = hour;
+    if (hour < firstRow) firstRow = hour;
+  }
   const bars = Math.min(26, Math.max(24, (last - firstRow) / HOUR_MS + 1));
   const first = last - (bars - 1) * HOUR_MS;
   const counts = new Array<number>(bars).fill(0);
@@ -374,9 +378,11 @@ export function functionStats(answer: SupabaseFunctionStatsResponse): {
   }
   const avgTime = weightedMean(rows, (row) => row.avg_execution_time);
   const memory = weightedMean(rows, (row) => row.avg_memory_used);
-  const maxTimes = rows.flatMap((row) =>
-    row.max_execution_time === undefined ? [] : [row.max_execution_time],
-  );
+  let maxTime: number | undefined;
+  for (const row of rows) {
+    const time = row.max_execution_time;
+    if (time !== undefined && (maxTime === undefined || time > maxTime)) maxTime = time;
+  }
   const state: BoardState = errors > 0 ? 'failed' : warnings > 0 ? 'warning' : 'ready';
   return {
     day: {
@@ -392,7 +398,7 @@ export function functionStats(answer: SupabaseFunctionStatsResponse): {
       warnings: formatCount(warnings),
       errors: formatCount(errors),
       avgTime: avgTime === undefined ? null : formatExecutionTime(avgTime),
-      maxTime: maxTimes.length === 0 ? null : formatExecutionTime(Math.max(...maxTimes)),
+      maxTime: maxTime === undefined ? null : formatExecutionTime(maxTime),
       memory:
         memory === undefined
           ? null
