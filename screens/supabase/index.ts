@@ -57,7 +57,6 @@ export type {
   ProblemBucket,
   RequestBurst,
   TimelineCause,
-  TimelineDeployment,
   TimelineEvent,
   TimelineItem,
   TimelineMarker,

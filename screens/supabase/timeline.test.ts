@@ -1,4 +1,5 @@
 import type { SupabaseFunction, SupabaseLogsResponse } from '../../clients';
+import type { FeedRow } from '../board';
 import {
   PROBLEMS_WINDOW,
   bursts,
@@ -9,7 +10,6 @@ import {
   spikeThreshold,
   timeline,
   type ProblemBucket,
-  type TimelineDeployment,
   type TimelineEvent,
   type TimelineItem,
 } from './timeline';
@@ -27,17 +27,25 @@ function bucket(start: number, errors: number, refused = 0, changes: Partial<Pro
   return { start, errors: part(errors), refused: part(refused), ...changes };
 }
 
-const deployment = (changes: Partial<TimelineDeployment>): TimelineDeployment => ({
+const deployment = (changes: Partial<FeedRow>): FeedRow => ({
   id: 'dpl_1',
+  project: 'ledger-api',
+  projectId: 'prj_1',
   state: 'ready',
   status: 'READY',
   environment: 'PROD',
   detail: '1m 05s · main',
+  age: '1h',
+  branch: 'main',
   sha: 'a41c9e2',
   message: 'Fix login',
+  duration: '1m 05s',
+  created: '20 Nov 13:30',
   at: NOW - 60 * MIN,
   readyAt: NOW - 58 * MIN,
   creator: 'robin',
+  url: null,
+  inspectorUrl: null,
   ...changes,
 });
 

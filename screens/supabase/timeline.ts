@@ -12,20 +12,7 @@ import {
   refusal,
   type BoardState,
 } from '../../core';
-
-/** The fields of a feed row that the timeline reads. */
-export type TimelineDeployment = {
-  id: string;
-  state: BoardState;
-  status: string;
-  environment: string;
-  detail: string;
-  sha: string;
-  message: string;
-  at: number;
-  readyAt: number | null;
-  creator: string;
-};
+import type { FeedRow } from '../board';
 
 const BUCKET_MS = 600_000;
 export const PROBLEMS_WINDOW = 86_400_000;
@@ -235,7 +222,7 @@ export function burstEvent(
   };
 }
 
-function deployEvent(row: TimelineDeployment, now: number): TimelineEvent {
+function deployEvent(row: FeedRow, now: number): TimelineEvent {
   const at = row.state === 'building' ? row.at : (row.readyAt ?? row.at);
   return {
     kind: 'deploy',
@@ -272,7 +259,7 @@ function functionEvent(fn: SupabaseFunction, updatedAt: number, now: number): Ti
 
 /** What went live: production deployments that are ready, then function updates. */
 function causesOf(
-  deployments: readonly TimelineDeployment[],
+  deployments: readonly FeedRow[],
   deployEvents: readonly TimelineEvent[],
   functionEvents: readonly TimelineEvent[],
 ): TimelineCause[] {
@@ -293,7 +280,7 @@ function causesOf(
  * left out until the feed is complete; a given problems answer places the day marker.
  */
 export function timeline(
-  deployments: readonly TimelineDeployment[],
+  deployments: readonly FeedRow[],
   complete: boolean,
   functions: readonly SupabaseFunction[] | null | undefined,
   problems: SupabaseLogsResponse | null | undefined,
