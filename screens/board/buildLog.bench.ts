@@ -3,7 +3,7 @@
 import type { BuildEvent } from '../../clients';
 import { report, timeMs } from '../../scripts/measure';
 
-import { buildLog, logSummary, mergeEvents, mergeLog, type MergedLog } from './buildLog';
+import { buildLog, logSummary, mergeEvents, mergedEvents } from './buildLog';
 
 const LINES = 20_000;
 const BATCH = 1_000;
@@ -34,12 +34,10 @@ const batches: BuildEvent[][] = Array.from({ length: LINES / BATCH }, (_, b) =>
 function followOnce(): number[] {
   const whole: BuildEvent[] = [];
   let followed: readonly BuildEvent[] = [];
-  let merged: MergedLog | undefined;
   return batches.map((batch) =>
     timeMs(() => {
       followed = mergeEvents(followed, batch);
-      merged = mergeLog(merged, whole, followed);
-      logSummary(buildLog(merged.events));
+      logSummary(buildLog(mergedEvents(whole, followed)));
     }, 1),
   );
 }

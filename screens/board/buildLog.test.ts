@@ -8,6 +8,7 @@ import {
   logSummary,
   mergeEvents,
   mergeLog,
+  mergedEvents,
   type BuildLog,
 } from './buildLog';
 
@@ -194,6 +195,26 @@ describe('a log built batch by batch', () => {
     // A new whole log is merged afresh.
     const fresh = mergeLog(merged, batchOf(0, 1), follow);
     expect(fresh.events.map((each) => each.id)).toEqual(['e0', ...follow.map((each) => each.id)]);
+  });
+
+  it('remembers the last merge onto each whole log', () => {
+    const whole = batchOf(0, 3);
+    let follow: readonly BuildEvent[] = [];
+    let events = mergedEvents(whole, follow);
+    expect(events).toBe(whole);
+    for (const batch of [batchOf(1, 4), batchOf(5, 2)]) {
+      follow = mergeEvents(follow, batch);
+      events = mergedEvents(whole, follow);
+    }
+    expect(events).toEqual(mergeEvents(whole, [...follow]));
+    expect(mergedEvents(whole, follow)).toBe(events);
+    // Another followed list onto the same whole log is merged afresh, not onto the last one.
+    expect(mergedEvents(whole, batchOf(8, 1)).map((each) => each.id)).toEqual([
+      'e0',
+      'e1',
+      'e2',
+      'e8',
+    ]);
   });
 
   it('tells the events merged since an earlier list, and none for an unrelated one', () => {

@@ -183,6 +183,21 @@ export function mergeLog(
   return { whole, followed, events: mergeEvents(whole, followed) };
 }
 
+const lastMerges = new WeakMap<readonly BuildEvent[], MergedLog>();
+
+/**
+ * The whole log followed by the followed events it lacks, merged onto the last merge made onto
+ * the same whole log: each batch of a followed build merges only its own events.
+ */
+export function mergedEvents(
+  whole: readonly BuildEvent[],
+  followed: readonly BuildEvent[],
+): readonly BuildEvent[] {
+  const merged = mergeLog(lastMerges.get(whole), whole, followed);
+  lastMerges.set(whole, merged);
+  return merged.events;
+}
+
 const counted = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 export function logSummary(log: BuildLog): string {
