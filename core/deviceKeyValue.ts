@@ -2,6 +2,7 @@
 import { createMMKV, type MMKV } from 'react-native-mmkv';
 
 import type { KeyValueStore } from './keyValue';
+import { createSnapshotStore } from './snapshot';
 import { createPairingStore, createStackPrefsStore } from './stackStore';
 
 const opened = new Map<string, KeyValueStore>();
@@ -26,3 +27,5 @@ export function deviceKeyValue(id: string): KeyValueStore {
 export const devicePairings = createPairingStore({ storage: deviceKeyValue('pairings') });
 
 export const deviceStackPrefs = createStackPrefsStore({ storage: deviceKeyValue('stack-prefs') });
+
+export const deviceSnapshots = createSnapshotStore({ storage: deviceKeyValue('background') });

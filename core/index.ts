@@ -44,7 +44,12 @@ export type {
   StatusLine,
 } from './board';
 export { memoryKeyValue, readStored, writeStored } from './keyValue';
-export { deviceKeyValue, devicePairings, deviceStackPrefs } from './deviceKeyValue';
+export {
+  deviceKeyValue,
+  devicePairings,
+  deviceSnapshots,
+  deviceStackPrefs,
+} from './deviceKeyValue';
 export type { KeyValueStore } from './keyValue';
 export {
   NAME_LENGTH,
@@ -113,3 +118,19 @@ export { deviceNotifier } from './deviceNotifier';
 export { memoryRegistrations, parseRegistration } from './registrations';
 export type { AlertRegistration, RegistrationStore } from './registrations';
 export { deviceRegistrations } from './deviceRegistrations';
+export { WIDGET_STACKS, localAlert, newFailures, snapshotOf } from './snapshot';
+export type {
+  LastRun,
+  RunOutcome,
+  SnapshotLine,
+  SnapshotStack,
+  SnapshotStore,
+  WidgetSnapshot,
+} from './snapshot';
+export type { WidgetBoard, WidgetBridge } from './widget';
+export { deviceWidget } from './deviceWidget';
+export { REFRESH_EVERY_MINUTES, REFRESH_TASK, runRefresh } from './refresh';
+export type { RefreshInputs, Scheduler } from './refresh';
+export { deviceScheduler } from './deviceScheduler';
+export { loadBelvane } from './boardLoad';
+export type { BelvaneChoices, BelvaneClients, BelvaneLoad } from './boardLoad';
