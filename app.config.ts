@@ -27,13 +27,27 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   android: {
     package: 'app.belvane',
-    // Codes are read by the system's own scanner, so the app never needs the camera itself.
-    blockedPermissions: ['android.permission.CAMERA'],
+    // Added by libraries or the template, used by nothing here: the code scanner is the system's,
+    // and nothing records sound, draws over other apps or writes shared files.
+    blockedPermissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     ['expo-router', { root: './routes' }],
     ['expo-font', { android: { fonts: androidFonts } }],
+    ['expo-camera', { recordAudioAndroid: false }],
+    'expo-local-authentication',
+    // Keeps the secure store's items out of backups, where they could no longer be decrypted.
+    ['expo-secure-store', { configureAndroidBackup: true }],
+    'expo-notifications',
+    'expo-background-task',
+    './plugins/withPrivateHttp',
   ],
   extra: {
     site: process.env.BELVANE_SITE ?? '',
