@@ -18,3 +18,27 @@ export type {
   TokenName,
 } from './theme';
 export { useAppFonts } from './deviceFonts';
+export {
+  ActionBar,
+  LogLine,
+  Row,
+  STATES,
+  Sheet,
+  Stat,
+  StatusMark,
+  compareByUrgency,
+  stateLabel,
+  worstState,
+} from './components';
+export type {
+  BarAction,
+  BoardState,
+  LogLineProps,
+  RowLineProps,
+  RowProps,
+  SheetProps,
+  StatProps,
+} from './components';
+export { spoken } from './spoken';
+export { STACKED_FROM, useFontScale } from './fontScale';
+export { useKeyboardHeight, useKeyboardShown } from './keyboard';

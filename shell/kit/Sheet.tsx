@@ -1,0 +1,77 @@
+// The bottom sheet: a modal layer over the whole app with the sheet at its foot.
+import type { ReactElement, ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useKeyboardHeight } from './keyboard';
+
+export type SheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  title?: string;
+  children?: ReactNode;
+  footer?: ReactElement;
+  scroll?: boolean;
+};
+
+// The sheet never closes by itself: its owner decides what a close request does.
+export function Sheet({ visible, onClose, title, children, footer, scroll = false }: SheetProps) {
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View
+        testID="sheet-column"
+        style={{ paddingTop: insets.top + 8, paddingBottom: keyboard }}
+        className="flex-1 justify-end"
+      >
+        <Pressable
+          testID="sheet-backdrop"
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          className="absolute inset-0 bg-well/70"
+        />
+        <View
+          testID="sheet"
+          style={{ paddingBottom: footer ? 0 : insets.bottom + 16 }}
+          className="max-h-full rounded-t-2xl border-t border-rule bg-panel"
+        >
+          <View
+            className="mt-2 h-1 w-9 self-center rounded-full bg-rule"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          />
+          {title ? (
+            <Text
+              accessibilityRole="header"
+              className="px-4 pt-3 font-display text-2xl font-bold uppercase tracking-wide text-chalk"
+            >
+              {title}
+            </Text>
+          ) : null}
+          {scroll ? (
+            <ScrollView
+              testID="sheet-scroll"
+              className="shrink"
+              contentContainerClassName="px-4 py-3"
+              keyboardShouldPersistTaps="handled"
+            >
+              {children}
+            </ScrollView>
+          ) : (
+            <View className="shrink overflow-hidden px-4 py-3">{children}</View>
+          )}
+          {footer}
+        </View>
+      </View>
+    </Modal>
+  );
+}

@@ -1,0 +1,31 @@
+// For tests: renders inside the theme and the safe-area insets, at a chosen font scale.
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ThemeProvider } from './theme';
+
+export const INSETS = { top: 24, bottom: 20, left: 0, right: 0 };
+
+const WINDOW = { width: 412, height: 915, scale: 2.625 };
+
+/** Sets the phone's font scale, as a change of its font size in the settings would. */
+export async function setFontScale(fontScale: number): Promise<void> {
+  const window = { ...WINDOW, fontScale };
+  await act(async () => Dimensions.set({ window, screen: window }));
+}
+
+export async function renderInKit(ui: ReactElement, { fontScale = 1 } = {}) {
+  await setFontScale(fontScale);
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        insets: INSETS,
+        frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
+      }}
+    >
+      <ThemeProvider>{ui}</ThemeProvider>
+    </SafeAreaProvider>,
+  );
+}
