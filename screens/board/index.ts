@@ -28,6 +28,7 @@ export {
   WARNING_LINE_PATTERNS,
   buildLog,
   eventIdentity,
+  mergedEvents,
   lineLevel,
   logSummary,
   mergeEvents,
@@ -45,3 +46,10 @@ export type {
   JumpResult,
   JumpSources,
 } from './jump';
+export {
+  FUNCTION_LISTS,
+  functionCoverage,
+  functionProjects,
+  jumpDatabases,
+  jumpFunctions,
+} from './jumpSources';
