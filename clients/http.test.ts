@@ -357,15 +357,23 @@ describe('rate limits', () => {
     expect(readRateLimit(headers(values), NOW)).toEqual(figures);
   });
 
+  // Each clock stands near the reset, since a reset more than a day away is not taken as a time.
   it.each([
-    ['999999', NOW + 999_999_000],
-    ['1000000', 1_000_000_000],
-    ['99999999999', 99_999_999_999_000],
-    ['100000000000', 100_000_000_000],
-    ['-5', NOW - 5000],
-  ])('reads a reset of %s', (reset, resetAt) => {
+    ['999999', 1_000_000_000, 1_000_060_000],
+    ['1000000', 1_000_000_000, 1_000_000_000],
+    ['99999999999', 99_999_999_999_000, 99_999_999_999_000],
+    ['100000000000', 100_000_000_000, 100_000_000_000],
+    ['-5', NOW, NOW - 5000],
+    ['86400', NOW, NOW + 86_400_000],
+    ['86401', NOW, NOW + 60_000],
+    ['1e309', NOW, NOW + 60_000],
+    ['99999999999999999999', NOW, NOW + 60_000],
+    ['-1e309', NOW, NOW],
+    ['-86401', NOW, NOW],
+    ['1000000', NOW, NOW],
+  ])('reads a reset of %s at %p as %p', (reset, now, resetAt) => {
     expect(
-      readRateLimit(headers({ 'x-ratelimit-limit': '1', 'x-ratelimit-reset': reset }), NOW),
+      readRateLimit(headers({ 'x-ratelimit-limit': '1', 'x-ratelimit-reset': reset }), now),
     ).toEqual({ limit: 1, remaining: 0, resetAt });
   });
 
@@ -516,6 +524,20 @@ describe('rate limits', () => {
       { 'retry-after': 'later', 'x-ratelimit-limit': '1', 'x-ratelimit-reset': '7' },
       7_000,
     ],
+    ['a retry-after of a day', { 'retry-after': '86400' }, 86_400_000],
+    ['an endless retry-after: a minute', { 'retry-after': '1e309' }, 60_000],
+    ['a retry-after of 10^20 s: a minute', { 'retry-after': '99999999999999999999' }, 60_000],
+    [
+      'a retry-after beyond a day, with figures: their reset',
+      { 'retry-after': '86401', 'x-ratelimit-limit': '1', 'x-ratelimit-reset': '20' },
+      20_000,
+    ],
+    [
+      'a retry-after and a reset both beyond a day: a minute',
+      { 'retry-after': '1e309', 'x-ratelimit-limit': '1', 'x-ratelimit-reset': '1e309' },
+      60_000,
+    ],
+    ['an endless retry-after into the past: now', { 'retry-after': '-1e309' }, 0],
   ])('a 429 with %s', async (_, values, wait) => {
     const { http } = layer([{ status: 429, headers: values }]);
     const error = await failureOf(http.get(LABEL, '/p'));
@@ -546,6 +568,31 @@ describe('rate limits', () => {
     now = NOW + 5000;
     await expect(http.get(LABEL, '/p')).resolves.toEqual({});
     expect(fetch.sent).toHaveLength(3);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a 429 with an endless retry-after', { status: 429, headers: { 'retry-after': '1e309' } }],
+    [
+      'a 200 with nothing left and a reset of 10^20',
+      {
+        body: {},
+        headers: {
+          'x-ratelimit-limit': '100',
+          'x-ratelimit-remaining': '0',
+          'x-ratelimit-reset': '99999999999999999999',
+        },
+      },
+    ],
+  ])('holds a label back for a minute only after %s', async (_, first) => {
+    let now = NOW;
+    const { http, fetch } = layer([first, { body: {} }], () => now);
+    await http.get(LABEL, '/p').catch(() => undefined);
+    now = NOW + 59_999;
+    const held = await failureOf(http.get(LABEL, '/p'));
+    expect(held.retryAt).toBe(NOW + 60_000);
+    now = NOW + 60_000;
+    await expect(http.get(LABEL, '/p')).resolves.toEqual({});
+    expect(fetch.sent).toHaveLength(2);
   });
 
   it('sets the wait of a 429 even when it lies in the past, overwriting a later one', async () => {

@@ -72,6 +72,8 @@ export const STREAM_ACCEPT = 'text/event-stream, application/stream+json, applic
 
 const REFUSED_STATUSES = new Set([400, 402, 409, 410, 422]);
 const DEFAULT_RETRY_MS = 60_000;
+// No real window is longer; a wait beyond it would hold a call back for good, and no clock shows it.
+const HORIZON_MS = 24 * 60 * 60 * 1000;
 const REASON_UNITS = 200;
 
 // Looked up per call so that a replaced global (tests, polyfills) is honoured.
@@ -93,11 +95,20 @@ function headerNumber(text: string | null): number {
   return DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
 }
 
+/**
+ * A time read from a header, kept to a day around now: one further ahead gives `beyond`, and one
+ * further back has passed and reads as now.
+ */
+function heldTime(time: number, now: number, beyond: number): number {
+  if (time > now + HORIZON_MS) return beyond;
+  return time < now - HORIZON_MS ? now : time;
+}
+
 /** Reset values come as seconds from now, seconds since the epoch, or milliseconds since the epoch. */
 function resetTime(reset: number, now: number): number {
-  if (reset < 1_000_000) return now + reset * 1000;
-  if (reset < 100_000_000_000) return reset * 1000;
-  return reset;
+  const time =
+    reset < 1_000_000 ? now + reset * 1000 : reset < 100_000_000_000 ? reset * 1000 : reset;
+  return heldTime(time, now, now + DEFAULT_RETRY_MS);
 }
 
 export function readRateLimit(headers: HttpHeaders, now: number): RateLimitFigures | undefined {
@@ -231,9 +242,10 @@ export function createHttp(options: HttpOptions): HttpLayer {
     if (answer.status === 429) {
       const retryAfter = answer.headers.get('retry-after');
       const seconds = retryAfter === null ? NaN : headerNumber(retryAfter);
-      const retryAt = !Number.isNaN(seconds)
-        ? at + seconds * 1000
-        : (figures?.resetAt ?? at + DEFAULT_RETRY_MS);
+      const fallback = figures?.resetAt ?? at + DEFAULT_RETRY_MS;
+      const retryAt = Number.isNaN(seconds)
+        ? fallback
+        : heldTime(at + seconds * 1000, at, fallback);
       waits.set(label, retryAt);
       throw fail('rate-limited', `${label} is rate limited`, { status: 429, retryAt });
     }

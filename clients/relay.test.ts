@@ -253,6 +253,14 @@ describe('relay failures', () => {
     expect(error.reason).toBe('Supabase did not accept that token.');
   });
 
+  it.each(cases)('$name cuts a long reason to 200 characters', async (c) => {
+    const message = `${'é'.repeat(199)}${'😀'.repeat(2_500_000)}`;
+    const { client } = relay([{ status: 400, body: { error: 'token', message } }]);
+    const error = await failureOf(c.run(client));
+    // The cut does not split the pair of units of one character.
+    expect(error.reason).toBe(`Supabase did not accept that token: ${'é'.repeat(199)}`);
+  });
+
   it.each([
     ['another host', 'https://evil.example.test/functions/v1/hook/ep_1'],
     ['another endpoint', `${BASE}/hook/ep_2`],

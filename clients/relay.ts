@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { alertRulesSchema } from './alertRules';
-import { ApiError, isRecord, parseResponse } from './errors';
+import { ApiError, cutText, isRecord, parseResponse } from './errors';
 import { platformFetch, type HttpAnswer, type RequestFunction } from './http';
 
 // The app's side of the alert relay's protocol. The relay keeps no rate-limit waits, so this
@@ -101,6 +101,7 @@ export type RelayOptions = {
 };
 
 const ENDPOINT_ID = /^[A-Za-z0-9_-]+$/;
+const REASON_UNITS = 200;
 
 /** The relay endpoint a webhook address names, when it leads to this relay. */
 export function endpointOfHook(hookBase: string, url: string): string | undefined {
@@ -141,7 +142,7 @@ export function createRelayClient(options: RelayOptions): RelayClient {
     const message = record.message;
     // The relay may quote the token it was handed; that text never reaches a screen.
     if (typeof message === 'string' && message !== '' && !secrets.some((s) => message.includes(s)))
-      return `Supabase did not accept that token: ${message}`;
+      return `Supabase did not accept that token: ${cutText(message, REASON_UNITS)}`;
     return 'Supabase did not accept that token.';
   }
 

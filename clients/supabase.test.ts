@@ -151,6 +151,29 @@ describe('reads', () => {
     await expect(api.getApiCounts('abcd')).resolves.toEqual({});
   });
 
+  describe('an analytics answer whose error repeats the token', () => {
+    const analyticsReads: [string, (api: SupabaseClient) => Promise<{ error?: unknown }>][] = [
+      ['getApiCounts', (api) => api.getApiCounts('abcd')],
+      ['getFunctionStats', (api) => api.getFunctionStats('abcd', 'fn')],
+      ['queryLogs', (api) => api.queryLogs('abcd', { sql: 's', start: 0, end: 1 })],
+    ];
+    const cases: [string, unknown, unknown][] = [
+      ['a text', `invalid token: Bearer ${TOKEN}`, ''],
+      ['a record’s message', { message: `invalid token: Bearer ${TOKEN}`, code: 401 }, {}],
+      ['deep in a record', { details: [{ header: `Bearer ${TOKEN}` }] }, {}],
+      ['a key of a record', { [TOKEN]: 'rejected' }, {}],
+      ['nothing: kept', 'quota exceeded', 'quota exceeded'],
+    ];
+    it.each(
+      analyticsReads.flatMap(([name, call]) => cases.map((c) => [name, ...c, call] as const)),
+    )('%s: in %s', async (_, __, error, shown, call) => {
+      const { api } = client([{ body: { result: [], error } }]);
+      const answer = await call(api);
+      expect(answer).toEqual({ result: [], error: shown });
+      expect(JSON.stringify(answer)).not.toContain(TOKEN);
+    });
+  });
+
   it('gives the advisor kinds labels of their own, so one rate limit does not hold the other', async () => {
     const { api, fetch } = client(({ url }) =>
       url.includes('security')

@@ -194,6 +194,35 @@ export type SupabaseClientOptions = {
 
 const REASON_UNITS = 200;
 
+/** Whether a secret appears anywhere in a decoded JSON value, keys included; without recursion. */
+function mentions(value: unknown, secret: string): boolean {
+  const pending = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next === 'string') {
+      if (next.includes(secret)) return true;
+    } else if (typeof next === 'object' && next !== null) {
+      for (const [key, item] of Object.entries(next)) {
+        if (key.includes(secret)) return true;
+        pending.push(item);
+      }
+    }
+  }
+  return false;
+}
+
+/**
+ * An analytics answer as a screen may show it. A service may echo the request in its error, and
+ * the token must never reach a screen: such an error stays an error, saying nothing.
+ */
+function withoutSecret<T extends { error?: string | Record<string, unknown> }>(
+  answer: T,
+  secret: string,
+): T {
+  if (answer.error === undefined || !mentions(answer.error, secret)) return answer;
+  return { ...answer, error: typeof answer.error === 'string' ? '' : {} };
+}
+
 export function createSupabaseClient(options: SupabaseClientOptions): SupabaseClient {
   const { token, accountId } = options;
   const projectUrl =
@@ -213,6 +242,12 @@ export function createSupabaseClient(options: SupabaseClientOptions): SupabaseCl
 
   const read = async <S extends z.ZodType>(shape: S, label: string, path: string, query = {}) =>
     parseResponse(shape, await http.get(label, path, query), 'supabase', label);
+  const analytics = async <S extends z.ZodType<{ error?: string | Record<string, unknown> }>>(
+    shape: S,
+    label: string,
+    path: string,
+    query: Record<string, string>,
+  ) => withoutSecret(await read(shape, label, path, query), token);
 
   const reads = sqlReads(
     (ref, statement) =>
@@ -308,7 +343,7 @@ export function createSupabaseClient(options: SupabaseClientOptions): SupabaseCl
     listFunctions: (ref) =>
       read(supabaseFunctionsResponseSchema, L.listFunctions, `${project(ref)}/functions`),
     getApiCounts: (ref) =>
-      read(
+      analytics(
         supabaseApiCountsResponseSchema,
         L.getApiCounts,
         `${project(ref)}/analytics/endpoints/usage.api-counts`,
@@ -330,12 +365,15 @@ export function createSupabaseClient(options: SupabaseClientOptions): SupabaseCl
           reason,
         });
       }
-      return parseResponse(supabaseLogsResponseSchema, answer, 'supabase', L.queryLogs);
+      return withoutSecret(
+        parseResponse(supabaseLogsResponseSchema, answer, 'supabase', L.queryLogs),
+        token,
+      );
     },
     ...reads,
     publicObjectUrl: (ref, bucket, path) => publicObjectUrl(projectUrl(ref), bucket, path),
     getFunctionStats: (ref, functionId) =>
-      read(
+      analytics(
         supabaseFunctionStatsResponseSchema,
         L.getFunctionStats,
         `${project(ref)}/analytics/endpoints/functions.combined-stats`,
