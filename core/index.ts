@@ -129,7 +129,7 @@ export type {
 } from './snapshot';
 export type { WidgetBoard, WidgetBridge } from './widget';
 export { deviceWidget } from './deviceWidget';
-export { REFRESH_EVERY_MINUTES, REFRESH_TASK, runRefresh } from './refresh';
+export { REFRESH_EVERY_MINUTES, REFRESH_TASK, refreshTask, runRefresh } from './refresh';
 export type { RefreshInputs, Scheduler } from './refresh';
 export { deviceScheduler } from './deviceScheduler';
 export { loadBelvane } from './boardLoad';

@@ -1,9 +1,9 @@
 import { ApiError } from '../clients';
 import { memoryKeyValue } from './keyValue';
 import type { Notifier } from './notifier';
-import { runRefresh, type RefreshInputs } from './refresh';
+import { refreshTask, runRefresh, type RefreshInputs } from './refresh';
 import type { AlertRegistration } from './registrations';
-import { createSnapshotStore, snapshotOf } from './snapshot';
+import { createSnapshotStore, snapshotOf, type LastRun } from './snapshot';
 import {
   NOW,
   build,
@@ -267,5 +267,36 @@ describe('runRefresh', () => {
       },
     };
     await expect(runRefresh(inputs)).rejects.toThrow('disk full');
+  });
+});
+
+describe('refreshTask', () => {
+  const ran = (outcome: LastRun['outcome']) => async (): Promise<LastRun> => ({
+    at: NOW,
+    outcome,
+    stacks: 0,
+    alerts: 0,
+    reason: null,
+  });
+
+  it.each([
+    ['off', 'success', 1],
+    ['failed', 'failure', 0],
+    ['ok', 'success', 0],
+  ] as const)(
+    'after a run that ends %s reports %s and unregisters %i times',
+    async (outcome, report, times) => {
+      const unregister = jest.fn(async () => {});
+      expect(await refreshTask({ refresh: ran(outcome), unregister })).toBe(report);
+      expect(unregister).toHaveBeenCalledTimes(times);
+    },
+  );
+
+  it('reports failure when the run itself fails, and ignores a failed unregister', async () => {
+    const unregister = jest.fn(() => Promise.reject(new Error('busy')));
+    expect(
+      await refreshTask({ refresh: () => Promise.reject(new Error('disk')), unregister }),
+    ).toBe('failure');
+    expect(await refreshTask({ refresh: ran('off'), unregister })).toBe('success');
   });
 });

@@ -194,3 +194,21 @@ export async function runRefresh(inputs: RefreshInputs): Promise<LastRun> {
   }
   return end({ outcome: 'ok', stacks: board.rows.length, alerts, reason: null });
 }
+
+/**
+ * One run of the background task: a phone with no connection or no background copy stops
+ * running it; a run that could not load the board reports failure and stays scheduled.
+ */
+export async function refreshTask(options: {
+  refresh: () => Promise<LastRun>;
+  unregister: () => Promise<void>;
+}): Promise<'success' | 'failure'> {
+  let run: LastRun;
+  try {
+    run = await options.refresh();
+  } catch {
+    return 'failure';
+  }
+  if (run.outcome === 'off') await quietly(options.unregister, undefined);
+  return run.outcome === 'failed' ? 'failure' : 'success';
+}
