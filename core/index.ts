@@ -134,3 +134,19 @@ export type { RefreshInputs, Scheduler } from './refresh';
 export { deviceScheduler } from './deviceScheduler';
 export { loadBelvane } from './boardLoad';
 export type { BelvaneChoices, BelvaneClients, BelvaneLoad } from './boardLoad';
+export { ApiProvider, useApi } from './api';
+export type { ApiClients } from './api';
+export {
+  CACHE_MAX_AGE,
+  FRESH_MS,
+  createCacheOptions,
+  createQueryClient,
+  shouldPersistQuery,
+  shouldRetry,
+} from './cache';
+export type { CacheOptions, QueryKey } from './cache';
+export { cacheOptions } from './deviceCache';
+export { deviceAppState, useRefetchOnAppFocus } from './deviceAppFocus';
+export type { AppStateSource } from './deviceAppFocus';
+export { createRateLimitStore, noteRateLimit, useRateLimit } from './rateLimits';
+export type { RateLimitStore } from './rateLimits';
