@@ -42,3 +42,16 @@ export type {
 export { spoken } from './spoken';
 export { STACKED_FROM, useFontScale } from './fontScale';
 export { useKeyboardHeight, useKeyboardShown } from './keyboard';
+export { ScreenHeader } from './ScreenHeader';
+export type { ScreenHeaderProps } from './ScreenHeader';
+export { useNow } from './useNow';
+export { TARGET, Target } from './Target';
+export type { TargetProps } from './Target';
+export { FilterChips } from './FilterChips';
+export type { FilterChip } from './FilterChips';
+export { Rule } from './Rule';
+export type { RuleProps } from './Rule';
+export { Notice } from './Notice';
+export { copyText } from './copyText';
+export { deviceClipboard } from './deviceClipboard';
+export type { ClipboardFacility } from './deviceClipboard';
