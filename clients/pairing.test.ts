@@ -151,6 +151,26 @@ describe('resolveSupabaseRef', () => {
     expect(valueReads()).toBe(1);
   });
 
+  it.each([
+    ['plain', { key: 'SUPABASE_URL', type: 'plain', value: `https://${REF}.supabase.co` }],
+    [
+      'decrypted',
+      {
+        key: 'SUPABASE_URL',
+        type: 'encrypted',
+        value: `https://${REF}.supabase.co`,
+        decrypted: true,
+      },
+    ],
+  ])('pairs through a %s value answered without its id', async (_, body) => {
+    const { client } = vercelWith([{ id: 'e1', key: 'SUPABASE_URL', value: { body } }]);
+    await expect(resolveSupabaseRef(client, 'prj_1')).resolves.toEqual({
+      status: 'paired',
+      ref: REF,
+      envKey: 'SUPABASE_URL',
+    });
+  });
+
   it('lets a later Cloud address win over an earlier self-hosted one', async () => {
     const { client } = vercelWith([
       {
@@ -212,6 +232,17 @@ describe('resolveSupabaseRef', () => {
     ['refused', { status: 400, body: {} }],
     ['answered without a value', { body: { id: 'e1', key: 'SUPABASE_URL', type: 'encrypted' } }],
     ['answered with a value that is no address', holding('e1', 'SUPABASE_URL', '')],
+    [
+      'not decrypted and without an id',
+      {
+        body: {
+          key: 'SUPABASE_URL',
+          type: 'encrypted',
+          value: `https://${REF}.supabase.co`,
+          decrypted: false,
+        },
+      },
+    ],
     [
       'not decrypted, whatever its text',
       {

@@ -16,6 +16,7 @@ import {
   sqlReads,
   supabasePublicKeySchema,
   textCell,
+  type RowFilter,
   type RowsRequest,
 } from './sql';
 import { failureOf } from './testing/fakeHttp';
@@ -118,6 +119,25 @@ describe('filterCondition', () => {
     expect(filterCondition({ column: 'c', op: 'is', value: `${'y'.repeat(199)}😀` })).toBe(
       `"c" = '${'y'.repeat(199)}'`,
     );
+  });
+});
+
+describe('an operator outside the seven', () => {
+  const unknown = ['=', 'like', 'is; drop table x', '', 'IS', 'toString', '__proto__'];
+
+  it.each(unknown)('%p is refused before any SQL is built', async (op) => {
+    const filter = { column: 'c', op, value: 'x' } as unknown as RowFilter;
+    const request: RowsRequest = { schema: 'public', table: 't', filter, limit: 1, offset: 0 };
+    for (const build of [() => filterCondition(filter), () => rowsQuery(request)]) {
+      expect(build).toThrow(ApiError);
+      expect(build).toThrow('The row filter was given an operator it does not know');
+    }
+    const sent: string[] = [];
+    const reads = sqlReads(async (_, statement) => sent.push(statement), LABEL);
+    const error = await failureOf(reads.readRows('r', request));
+    expect(error).toMatchObject({ kind: 'refused', platform: 'supabase' });
+    expect(error.reason).toBe('That filter is not one the table browser offers.');
+    expect(sent).toEqual([]);
   });
 });
 

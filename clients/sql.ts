@@ -241,6 +241,15 @@ export function filterCondition(filter: RowFilter): string {
     case 'not-empty':
       return `${column} is not null`;
   }
+  // A filter can come from a route or a stored value, where its type promises nothing.
+  throw new ApiError(
+    'refused',
+    'supabase',
+    'The row filter was given an operator it does not know',
+    {
+      reason: 'That filter is not one the table browser offers.',
+    },
+  );
 }
 
 export function rowsQuery(request: RowsRequest): string {
@@ -386,7 +395,7 @@ export function sqlReads(run: SqlRunner, label: string): SqlReads {
       read(supabaseColumnsSchema, ref, columnsQuery(schema, table)),
     listPolicies: (ref, schema, table) =>
       read(supabasePoliciesSchema, ref, policiesQuery(schema, table)),
-    readRows: (ref, request) => read(supabaseSqlResultSchema, ref, rowsQuery(request)),
+    readRows: async (ref, request) => read(supabaseSqlResultSchema, ref, rowsQuery(request)),
     listAuthUsers: (ref, request) => read(supabaseAuthUsersSchema, ref, authUsersQuery(request)),
     listBuckets: (ref) => read(supabaseBucketsSchema, ref, BUCKETS_QUERY),
     listFolder: (ref, bucket, path) => read(supabaseFolderSchema, ref, folderQuery(bucket, path)),

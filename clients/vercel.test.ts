@@ -1055,7 +1055,7 @@ describe('presence of the record fields', () => {
       vercelEnvVarValueSchema,
       { id: 'e1', key: 'SUPABASE_URL', type: 'encrypted', value: 'https://x', decrypted: true },
       [
-        ['id', 'required'],
+        ['id', 'optional'],
         ['key', 'required'],
         ['type', 'required'],
         ['value', 'required'],

@@ -256,7 +256,8 @@ export type VercelEnvVar = z.output<typeof vercelEnvVarSchema>;
 export const vercelEnvVarsResponseSchema = z.object({ envs: z.array(vercelEnvVarSchema) });
 
 export const vercelEnvVarValueSchema = z.object({
-  id: z.string(),
+  // The service may leave the id out of either form of this answer.
+  id: z.string().optional(),
   key: z.string(),
   type: z.string(),
   value: z.string(),
