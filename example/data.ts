@@ -12,6 +12,9 @@ export const DEMO_CODE_HOST = 'github.com';
 /** One of the domains under which the pairing recognises a Cloud project's address. */
 export const DEMO_CLOUD_DOMAIN = 'supabase.co';
 
+/** The Cloud project address of an example database. */
+export const demoProjectAddress = (ref: string) => `https://${ref}.${DEMO_CLOUD_DOMAIN}`;
+
 /** The one webhook of the example account: made by the example client, named by the example relay. */
 export const DEMO_WEBHOOK_ID = 'account_hook_example';
 /** A placeholder, not a secret: nothing ever checks a signature made with it. */
@@ -19,7 +22,7 @@ export const DEMO_WEBHOOK_SECRET = 'fixture-webhook-key-filler';
 
 export type DemoState = 'READY' | 'ERROR' | 'BUILDING' | 'CANCELED' | 'QUEUED';
 
-export type DemoLogLine = {
+export type DemoBuildLine = {
   /** Milliseconds after the build started. */
   at: number;
   type: 'stdout' | 'stderr';
@@ -38,7 +41,7 @@ export type DemoDeployment = {
   sha: string;
   /** The commit message; its first line is the subject. */
   message: string;
-  log?: readonly DemoLogLine[];
+  log?: readonly DemoBuildLine[];
 };
 
 export type DemoLint = {
@@ -203,14 +206,14 @@ export const demoLooseDatabases: readonly DemoDatabase[] = [
   },
 ];
 
-const line = (seconds: number, type: DemoLogLine['type'], text: string): DemoLogLine => ({
+const line = (seconds: number, type: DemoBuildLine['type'], text: string): DemoBuildLine => ({
   at: Math.round(seconds * SECOND),
   type,
   text,
 });
 
 // The failed atlas-web build: a lint pass with two warnings, then a type error.
-const atlasFailedLog: readonly DemoLogLine[] = [
+const atlasFailedLog: readonly DemoBuildLine[] = [
   line(0, 'stdout', 'Running build in Washington, D.C., USA (East) – iad1'),
   line(0, 'stdout', 'Build machine configuration: 4 cores, 8 GB'),
   line(

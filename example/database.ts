@@ -128,6 +128,12 @@ function functionId(ref: string, n: number): string {
   return `${ref.slice(4, 12)}-fn-${n}`;
 }
 
+/** The id of a database's function with that slug, or none. */
+export function demoFunctionId(ref: string, slug: string): string | undefined {
+  const n = functionsOf(ref).findIndex((fn) => fn.slug === slug);
+  return n < 0 ? undefined : functionId(ref, n + 1);
+}
+
 /** How long ago the story build went live: its age less one second and its build time. */
 export function storyLiveAge(): number {
   const stack = demoStacks.find((candidate) => candidate.supabase?.ref === STORY_REF);
@@ -249,26 +255,34 @@ export function demoProblems(now: number, ref: string): DemoCall[] {
   if (ref !== STORY_REF) {
     return demoFunctionCalls(now, ref).filter((call) => isProblem(call.status));
   }
-  // One minute past the ten-minute mark at or before three hours ago: one bucket holds the run.
+  return [
+    ...STORY_REQUESTS.filter((call) => isProblem(call.status)),
+    ...storyFailureRun(),
+    ...storyLoginRun(now),
+    ...storyMissingReads(),
+  ];
+}
+
+/** The 34 refused password logins of the story, 15 s apart, all in one ten-minute bucket. */
+export function storyLoginRun(now: number): DemoCall[] {
+  // One minute past the ten-minute mark at or before three hours ago.
   const loginStart = Math.floor((now - 3 * HOUR) / (10 * MINUTE)) * 10 * MINUTE + MINUTE;
-  const logins = Array.from({ length: LOGIN_RUN_CALLS }, (_, k) => ({
+  return Array.from({ length: LOGIN_RUN_CALLS }, (_, k) => ({
     ago: now - (loginStart + k * 15 * SECOND),
     method: 'POST',
     status: '401',
     path: LOGIN_PATH,
   }));
-  const missing = MISSING_EXPORT_MINUTES.map((minutes) => ({
+}
+
+/** The six reads of a missing export over the story's last 15 hours. */
+export function storyMissingReads(): DemoCall[] {
+  return MISSING_EXPORT_MINUTES.map((minutes) => ({
     ago: minutes * MINUTE,
     method: 'GET',
     status: '404',
     path: MISSING_EXPORT_PATH,
   }));
-  return [
-    ...STORY_REQUESTS.filter((call) => isProblem(call.status)),
-    ...storyFailureRun(),
-    ...logins,
-    ...missing,
-  ];
 }
 
 export function supabaseProjectsResponse(now: number): unknown {

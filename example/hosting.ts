@@ -1,11 +1,11 @@
 import type { DeploymentsRequest } from '../clients';
 
 import {
-  DEMO_CLOUD_DOMAIN,
   DEMO_CODE_HOST,
   DEMO_DEPLOYMENT_DOMAIN,
   DEMO_HOSTING_SITE,
   allDeployments,
+  demoProjectAddress,
   demoStacks,
   demoTeam,
   demoUser,
@@ -422,7 +422,7 @@ export function demoEnvVars(stack: DemoStack): DemoEnvVar[] {
         key: supabaseUrlVar.key,
         type: 'encrypted',
         target: everywhere,
-        value: `https://${supabase.ref}.${DEMO_CLOUD_DOMAIN}`,
+        value: demoProjectAddress(supabase.ref),
       },
       {
         id: `env_${stem}role001`,

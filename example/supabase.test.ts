@@ -21,7 +21,7 @@ import { createDemoClients } from './clients';
 import { allDatabases, demoOrganization, demoTeam } from './data';
 import * as answering from './serve';
 import { DEMO_PICTURE } from './sqlDatabase';
-import { createDemoSupabaseClient, logQueryKind } from './supabase';
+import { createDemoSupabaseClient } from './supabase';
 
 const NOW = Date.UTC(2026, 10, 20, 14, 30, 0);
 const STORY = 'demoledger0000000002';
@@ -258,15 +258,6 @@ describe('the example Supabase client', () => {
 describe('log queries', () => {
   const client = createDemoSupabaseClient({ now: () => NOW });
 
-  it.each<[string, string]>([
-    ['select toStartOfTenMinutes(timestamp) ... group by function_id', 'buckets'],
-    [FUNCTION_CALLS, 'function-calls'],
-    ["select severity_text as severity from logs where source in ('postgres_logs')", 'source-logs'],
-    ['select timestamp, event_message from edge_logs where status >= 400', 'requests'],
-  ])('recognises %j as %s', (sql, kind) => {
-    expect(logQueryKind(sql)).toBe(kind);
-  });
-
   it('answers the function-calls query with the counts of the story database', async () => {
     const answer = await client.queryLogs(STORY, { sql: FUNCTION_CALLS, ...WINDOW });
     expect(answer.result).toEqual([
@@ -285,16 +276,6 @@ describe('log queries', () => {
       status: 404,
       message: `${L.queryLogs} was not found`,
     });
-  });
-
-  it('answers the other log queries with no rows, never made-up ones', async () => {
-    for (const sql of [
-      'select toStartOfTenMinutes(t) group by function_id',
-      "select severity_text as severity from logs where source in ('auth_logs')",
-      'select 1',
-    ]) {
-      expect(await client.queryLogs(STORY, { sql, ...WINDOW })).toEqual({ result: [] });
-    }
   });
 });
 

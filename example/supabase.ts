@@ -18,6 +18,7 @@ import {
   supabaseProjectsResponseSchema,
   supabaseSqlResultSchema,
   supabaseTablesSchema,
+  type LogsRequest,
   type SupabaseClient,
 } from '../clients';
 import { demoOrganization, findDatabase } from './data';
@@ -30,6 +31,14 @@ import {
   healthResponse,
   supabaseProjectsResponse,
 } from './database';
+import {
+  asksProblems,
+  filterLogLines,
+  logQueryKind,
+  sourceNames,
+  type LogQueryKind,
+} from './logQuery';
+import { logBucketsResponse, logsResponse, sourceLogsResponse } from './logs';
 import { pretend, serve, type DemoClientOptions, type Producer } from './serve';
 import {
   DEMO_PICTURE,
@@ -46,21 +55,18 @@ import {
 
 const L = SUPABASE_LABELS;
 
-/** The kinds of log query the app sends, told apart by plain markers, tested in this order. */
-export type LogQueryKind = 'buckets' | 'function-calls' | 'source-logs' | 'requests';
-
-export function logQueryKind(sql: string): LogQueryKind {
-  if (sql.includes('toStartOfTenMinutes')) return 'buckets';
-  if (sql.includes('group by function_id')) return 'function-calls';
-  if (sql.includes('severity_text as severity')) return 'source-logs';
-  return 'requests';
-}
-
-/** The log store's answer for a query: until the example logs exist, only the function calls. */
-function logsAnswer(kind: LogQueryKind, now: number, ref: string): unknown {
-  if (kind === 'function-calls') return functionCallsResponse(now, ref);
-  // The answer the service gives when no row matches.
-  return findDatabase(ref) ? { result: [] } : undefined;
+/** The log store's answer for a query, by the kind recognised from its text. */
+function logsAnswer(kind: LogQueryKind, request: LogsRequest, now: number, ref: string): unknown {
+  switch (kind) {
+    case 'buckets':
+      return logBucketsResponse(now, ref);
+    case 'function-calls':
+      return functionCallsResponse(now, ref);
+    case 'source-logs':
+      return filterLogLines(sourceLogsResponse(now, ref, sourceNames(request.sql)), request);
+    case 'requests':
+      return filterLogLines(logsResponse(now, ref, asksProblems(request.sql)), request);
+  }
 }
 
 function sqlRefusal(message: string): ApiError {
@@ -122,7 +128,9 @@ export function createDemoSupabaseClient(options: DemoClientOptions = {}): Supab
     queryLogs: (ref, request) => {
       // Recognised from the text as sent, before the wait.
       const kind = logQueryKind(request.sql);
-      return read(L.queryLogs, supabaseLogsResponseSchema, (now) => logsAnswer(kind, now, ref));
+      return read(L.queryLogs, supabaseLogsResponseSchema, (now) =>
+        logsAnswer(kind, request, now, ref),
+      );
     },
     runReadOnlySql: (ref, statement) =>
       read(L.readOnlySql, supabaseSqlResultSchema, (now) =>
