@@ -8,3 +8,6 @@ export const deviceSecureStore: SecureItems = {
   setItem: (name, value, options) => SecureStore.setItemAsync(name, value, options),
   deleteItem: (name, options) => SecureStore.deleteItemAsync(name, options),
 };
+
+/** Whether an item can be put behind the phone's biometric lock; answered at once. */
+export const canUseBiometricLock = (): boolean => SecureStore.canUseBiometricAuthentication();

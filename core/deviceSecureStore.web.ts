@@ -1,10 +1,15 @@
 // The web build has no secure key store: nothing is found, and no secret goes to browser storage.
 import type { SecureStore } from './secureStore';
 
+export const NO_SECURE_STORE =
+  'This browser has no secure store: tokens and keys are kept only on a phone.';
+
 export const deviceSecureStore: SecureStore = {
   getItem: async () => null,
   setItem: async () => {
-    throw new Error('This browser has no secure store');
+    throw new Error(NO_SECURE_STORE);
   },
   deleteItem: async () => {},
 };
+
+export const canUseBiometricLock = (): boolean => false;

@@ -43,7 +43,7 @@ export type {
   StackRow,
   StatusLine,
 } from './board';
-export { memoryKeyValue, readStored, writeStored } from './keyValue';
+export { memoryKeyValue, parseStored, readStored, writeStored } from './keyValue';
 export {
   deviceKeyValue,
   devicePairings,
@@ -150,3 +150,23 @@ export { deviceAppState, useRefetchOnAppFocus } from './deviceAppFocus';
 export type { AppStateSource } from './deviceAppFocus';
 export { createRateLimitStore, noteRateLimit, useRateLimit } from './rateLimits';
 export type { RateLimitStore } from './rateLimits';
+export {
+  MOST_INSTANCES,
+  createBackgroundTokens,
+  createVault,
+  parseInstances,
+  parseTokens,
+  serialiseTokens,
+} from './vault';
+export type {
+  BackgroundTokens,
+  InstanceChange,
+  StoredConnection,
+  StoredInstance,
+  SupabaseAccount,
+  TokenSet,
+  Vault,
+} from './vault';
+export { backgroundTokens, vault } from './deviceVault';
+export { memorySecureStore } from './secureStore';
+export type { SecureItemOptions, SecureStore, SecureStoreCall } from './secureStore';

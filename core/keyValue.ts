@@ -22,16 +22,14 @@ export function memoryKeyValue(entries: Readonly<Record<string, string>> = {}): 
 }
 
 /**
- * The record stored under a key, or none when it is absent, is not JSON or does not fit the
- * shape. Only a failure of the store itself fails the read.
+ * The record a stored text holds, or none when the text is absent, is not JSON or does not fit
+ * the shape.
  */
-export function readStored<S extends z.ZodType>(
-  store: KeyValueStore,
-  key: string,
+export function parseStored<S extends z.ZodType>(
+  text: string | null | undefined,
   shape: S,
 ): z.output<S> | undefined {
-  const text = store.getString(key);
-  if (text === undefined) return undefined;
+  if (text === undefined || text === null) return undefined;
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -40,6 +38,15 @@ export function readStored<S extends z.ZodType>(
   }
   const parsed = shape.safeParse(value);
   return parsed.success ? parsed.data : undefined;
+}
+
+/** The record stored under a key, as `parseStored` reads it; only a failing store fails. */
+export function readStored<S extends z.ZodType>(
+  store: KeyValueStore,
+  key: string,
+  shape: S,
+): z.output<S> | undefined {
+  return parseStored(store.getString(key), shape);
 }
 
 export function writeStored(store: KeyValueStore, key: string, value: unknown): void {

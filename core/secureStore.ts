@@ -13,3 +13,35 @@ export type SecureStore = {
   setItem(name: string, value: string, options?: SecureItemOptions): Promise<void>;
   deleteItem(name: string, options?: SecureItemOptions): Promise<void>;
 };
+
+export type SecureStoreCall = {
+  op: 'get' | 'set' | 'delete';
+  name: string;
+  options?: SecureItemOptions;
+};
+
+/**
+ * A secure store held in memory, for tests and example data: it records every call (with its
+ * lock options) in order, and keeps the items in `items`.
+ */
+export function memorySecureStore(entries: Readonly<Record<string, string>> = {}) {
+  const items = new Map(Object.entries(entries));
+  const calls: SecureStoreCall[] = [];
+  const note = (op: SecureStoreCall['op'], name: string, options?: SecureItemOptions) =>
+    calls.push(options === undefined ? { op, name } : { op, name, options });
+  const store: SecureStore = {
+    getItem: async (name, options) => {
+      note('get', name, options);
+      return items.get(name) ?? null;
+    },
+    setItem: async (name, value, options) => {
+      note('set', name, options);
+      items.set(name, value);
+    },
+    deleteItem: async (name, options) => {
+      note('delete', name, options);
+      items.delete(name);
+    },
+  };
+  return { store, items, calls };
+}
