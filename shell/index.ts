@@ -1,5 +1,6 @@
 // What the shell offers the alerts, the screens and the routes.
 export * from './kit';
+export { GalleryScreen } from './gallery/GalleryScreen';
 export {
   DEPLOYMENT_TITLES,
   actionKey,

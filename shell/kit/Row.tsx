@@ -18,6 +18,7 @@ export type RowProps = {
   stale?: boolean;
   onPress?: () => void;
   accessibilityLabel?: string;
+  accessibilityHint?: string;
   children?: ReactNode;
 };
 
@@ -47,7 +48,7 @@ function RowBody({ state, position, title, trailing, children }: RowProps) {
 }
 
 function RowView(props: RowProps) {
-  const { stale = false, onPress, accessibilityLabel } = props;
+  const { stale = false, onPress, accessibilityLabel, accessibilityHint } = props;
   const frame = `flex-row border-t border-rule ${stale ? 'opacity-60' : ''}`;
   if (!onPress) {
     return (
@@ -61,6 +62,7 @@ function RowView(props: RowProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel === undefined ? undefined : spoken(accessibilityLabel)}
+      accessibilityHint={accessibilityHint}
       className={`${frame} active:bg-panel`}
     >
       <RowBody {...props} />

@@ -1,21 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ActionBar } from './ActionBar';
-import { INSETS, renderInKit } from './kitTesting';
+import { INSETS, keyboardEvent, renderInKit } from './kitTesting';
 import { Sheet } from './Sheet';
 
 function paddingOf(testID: string) {
   const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
   return { top: style?.paddingTop, bottom: style?.paddingBottom };
-}
-
-async function keyboard(event: 'keyboardDidShow' | 'keyboardDidHide', height = 0) {
-  await act(async () => {
-    DeviceEventEmitter.emit(event, {
-      endCoordinates: { height, screenX: 0, screenY: 0, width: 412 },
-    });
-  });
 }
 
 describe('Sheet', () => {
@@ -87,9 +79,9 @@ describe('Sheet', () => {
     );
     expect(screen.getByTestId('sheet-scroll').props.keyboardShouldPersistTaps).toBe('handled');
     expect(paddingOf('sheet-column').bottom).toBe(0);
-    await keyboard('keyboardDidShow', 310);
+    await keyboardEvent('keyboardDidShow', 310);
     expect(paddingOf('sheet-column').bottom).toBe(310);
-    await keyboard('keyboardDidHide');
+    await keyboardEvent('keyboardDidHide');
     expect(paddingOf('sheet-column').bottom).toBe(0);
   });
 });

@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKeyboardHeight } from './keyboard';
+import { useSchemeStyle } from './theme';
 
 export type SheetProps = {
   visible: boolean;
@@ -18,6 +19,7 @@ export type SheetProps = {
 export function Sheet({ visible, onClose, title, children, footer, scroll = false }: SheetProps) {
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
+  const schemeStyle = useSchemeStyle();
   return (
     <Modal
       visible={visible}
@@ -29,7 +31,7 @@ export function Sheet({ visible, onClose, title, children, footer, scroll = fals
     >
       <View
         testID="sheet-column"
-        style={{ paddingTop: insets.top + 8, paddingBottom: keyboard }}
+        style={[schemeStyle, { paddingTop: insets.top + 8, paddingBottom: keyboard }]}
         className="flex-1 justify-end"
       >
         <Pressable
@@ -37,6 +39,7 @@ export function Sheet({ visible, onClose, title, children, footer, scroll = fals
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Close"
+          accessibilityHint="Closes the sheet"
           className="absolute inset-0 bg-well/70"
         />
         <View

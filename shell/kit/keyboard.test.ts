@@ -1,15 +1,8 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { renderHook } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { useKeyboardHeight, useKeyboardShown } from './keyboard';
-
-async function keyboard(event: 'keyboardDidShow' | 'keyboardDidHide', height = 0) {
-  await act(async () => {
-    DeviceEventEmitter.emit(event, {
-      endCoordinates: { height, screenX: 0, screenY: 0, width: 412 },
-    });
-  });
-}
+import { keyboardEvent } from './kitTesting';
 
 describe('the keyboard watchers', () => {
   it('follow the keyboard shown and hidden, from false and 0', async () => {
@@ -18,9 +11,9 @@ describe('the keyboard watchers', () => {
       height: useKeyboardHeight(),
     }));
     expect(result.current).toEqual({ shown: false, height: 0 });
-    await keyboard('keyboardDidShow', 280);
+    await keyboardEvent('keyboardDidShow', 280);
     expect(result.current).toEqual({ shown: true, height: 280 });
-    await keyboard('keyboardDidHide');
+    await keyboardEvent('keyboardDidHide');
     expect(result.current).toEqual({ shown: false, height: 0 });
   });
 

@@ -1,7 +1,7 @@
 // For tests: renders inside the theme and the safe-area insets, at a chosen font scale.
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Dimensions } from 'react-native';
+import { DeviceEventEmitter, Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from './theme';
@@ -14,6 +14,15 @@ const WINDOW = { width: 412, height: 915, scale: 2.625 };
 export async function setFontScale(fontScale: number): Promise<void> {
   const window = { ...WINDOW, fontScale };
   await act(async () => Dimensions.set({ window, screen: window }));
+}
+
+/** The framework's report that the on-screen keyboard was shown (with its height) or hidden. */
+export async function keyboardEvent(event: 'keyboardDidShow' | 'keyboardDidHide', height = 0) {
+  await act(async () => {
+    DeviceEventEmitter.emit(event, {
+      endCoordinates: { height, screenX: 0, screenY: 0, width: WINDOW.width },
+    });
+  });
 }
 
 export async function renderInKit(ui: ReactElement, { fontScale = 1 } = {}) {

@@ -51,6 +51,14 @@ const schemeStyles: Readonly<Record<Scheme, ReturnType<typeof vars>>> = {
   light: vars(colorVariables('light')),
 };
 
+/**
+ * The colour variables of the scheme in force, as a style. A modal layer is drawn outside the
+ * provider's view in the browser, so its content sets them again.
+ */
+export function useSchemeStyle(): ReturnType<typeof vars> {
+  return schemeStyles[useContext(ThemeContext).scheme];
+}
+
 export function ThemeProvider({
   children,
   initialPreference = DEFAULT_APPEARANCE,

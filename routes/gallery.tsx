@@ -1,0 +1,5 @@
+import { GalleryScreen } from '../shell';
+
+export default function GalleryRoute() {
+  return <GalleryScreen />;
+}
