@@ -57,6 +57,7 @@ export type {
 } from './alertRules';
 export {
   ADVISOR_KINDS,
+  SUPABASE_API_BASE,
   SUPABASE_LABELS,
   createSupabaseClient,
   supabaseAdvisorsResponseSchema,

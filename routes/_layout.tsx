@@ -1,14 +1,5 @@
 import '../global.css';
 
-import { Stack } from 'expo-router';
+import { RootLayout } from '../screens';
 
-import { ThemeProvider, useAppFonts } from '../shell';
-
-export default function RootLayout() {
-  useAppFonts();
-  return (
-    <ThemeProvider>
-      <Stack screenOptions={{ headerShown: false }} />
-    </ThemeProvider>
-  );
-}
+export default RootLayout;

@@ -40,3 +40,4 @@ export { HANDOFF_PREFIX, readError, scanNote, tokenFromCode } from './accounts/h
 export type { ScanNote, ScanResult } from './accounts/handoff';
 export { deviceScanner } from './accounts/deviceScanner';
 export type { Scanner } from './accounts/scanner';
+export { Screens } from './Screens';

@@ -1,0 +1,2 @@
+// What the screens offer the routes.
+export { RootLayout } from './root';

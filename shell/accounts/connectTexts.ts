@@ -1,0 +1,106 @@
+// How the connect screens word a failure, and the addresses they name.
+import {
+  SUPABASE_API_BASE,
+  VERCEL_API_BASE,
+  instanceHost,
+  isApiError,
+  isPrivateHost,
+} from '../../clients';
+import { describeError, type ProblemText } from '../../core';
+
+export const VERCEL_API_HOST = instanceHost(VERCEL_API_BASE);
+export const SUPABASE_API_HOST = instanceHost(SUPABASE_API_BASE);
+
+/** The web pages where account tokens are made. */
+export const VERCEL_TOKEN_PAGE = 'https://vercel.com/account/settings/tokens';
+export const SUPABASE_TOKEN_PAGE = 'https://supabase.com/dashboard/account/tokens';
+
+/** The prefix of Supabase's secret API keys. */
+export const SECRET_KEY_PREFIX = 'sb_secret_';
+
+export const EXAMPLE_ADDRESS = 'https://supabase.example.com';
+export const EXAMPLE_LOCAL_ADDRESS = 'http://192.168.1.20:8000';
+
+const NOT_SAVED_BODY = {
+  token: 'The token was not stored. If you cancelled the fingerprint check, try again.',
+  key: 'The key was not stored. If you cancelled the fingerprint check, try again.',
+};
+
+/** How the Vercel screen words a failed check or save. */
+export function vercelProblem(failure: unknown): ProblemText {
+  if (!isApiError(failure)) return { title: 'Not saved', body: NOT_SAVED_BODY.token };
+  if (failure.kind === 'forbidden') {
+    return {
+      title: 'Not permitted',
+      body: 'Vercel accepted this token but would not show an account or a project with it. Create a new one: under Scope pick your team, then All Projects.',
+    };
+  }
+  return describeError(failure);
+}
+
+/** How the Supabase screen words a failed check or save. */
+export function supabaseProblem(failure: unknown): ProblemText {
+  if (!isApiError(failure)) return { title: 'Not saved', body: NOT_SAVED_BODY.token };
+  if (failure.kind === 'forbidden' && failure.reason) {
+    return {
+      title: 'Not permitted',
+      body: `${failure.reason}. Create a token with that permission set to Read.`,
+    };
+  }
+  return describeError(failure);
+}
+
+/** How the self-hosted screen words a failed check or save. */
+export function problemOf(failure: unknown): ProblemText {
+  if (!isApiError(failure)) {
+    if (failure instanceof Error && failure.message === 'That is not an address') {
+      return {
+        title: 'Not an address',
+        body: `Give the address the instance’s API is served at, such as ${EXAMPLE_ADDRESS} or ${EXAMPLE_LOCAL_ADDRESS}.`,
+      };
+    }
+    return { title: 'Not saved', body: NOT_SAVED_BODY.key };
+  }
+  if (failure.kind === 'forbidden' && failure.reason) {
+    return { title: 'Wrong key', body: failure.reason };
+  }
+  if (failure.kind === 'refused' && failure.reason) {
+    return { title: 'Not possible', body: failure.reason };
+  }
+  if (failure.kind === 'unauthorized') {
+    return {
+      title: 'Key rejected',
+      body: 'The instance did not accept this key. It has to be this instance’s secret key, whole.',
+    };
+  }
+  if (failure.kind === 'network') {
+    return {
+      title: 'No answer',
+      body: 'Nothing answered at that address. Check it, and that this phone can reach it: an instance on a home or office network answers only from inside that network.',
+    };
+  }
+  return describeError(failure);
+}
+
+// Shorter texts could stand inside ordinary words.
+const SECRET_CHARS = 8;
+
+/**
+ * A failure text with every copy of the secret it was made about blotted out. Services are not
+ * meant to echo a token back, but a text shown on screen must never carry one.
+ */
+export function withoutSecret(problem: ProblemText, secret: string): ProblemText {
+  const trimmed = secret.trim();
+  if (trimmed.length < SECRET_CHARS) return problem;
+  const blot = (text: string) => text.split(trimmed).join('•••');
+  return { title: blot(problem.title), body: blot(problem.body) };
+}
+
+/**
+ * Whether an address as typed is plain http to a private host: the one case the key travels
+ * unencrypted by consent. A public http address is refused by the instance check instead.
+ */
+export function plainHttpWarned(address: string): boolean {
+  const trimmed = address.trimStart();
+  return /^http:\/\//i.test(trimmed) && isPrivateHost(instanceHost(trimmed));
+}
