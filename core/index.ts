@@ -170,3 +170,16 @@ export type {
 export { backgroundTokens, vault } from './deviceVault';
 export { memorySecureStore } from './secureStore';
 export type { SecureItemOptions, SecureStore, SecureStoreCall } from './secureStore';
+export {
+  ADVISORS_FRESH_MS,
+  PAIRING_FRESH_MS,
+  advisorsKey,
+  advisorsQuery,
+  healthKey,
+  refreshActive,
+  supabaseProjectsKey,
+  supabaseRefKey,
+  useBelvane,
+  vercelProjectsKey,
+} from './useBelvane';
+export type { BelvaneData, BelvaneStores } from './useBelvane';
