@@ -1,3 +1,4 @@
-// The background task's definition will be loaded here, before the router, so that the
-// system can run it when it starts the app without a screen.
+// The background task is defined first, so that it exists also when the system starts the app
+// only to run it; then the router starts.
+import './core/deviceRefreshTask';
 import 'expo-router/entry';

@@ -132,6 +132,7 @@ export { deviceWidget } from './deviceWidget';
 export { REFRESH_EVERY_MINUTES, REFRESH_TASK, refreshTask, runRefresh } from './refresh';
 export type { RefreshInputs, Scheduler } from './refresh';
 export { deviceScheduler } from './deviceScheduler';
+export { refreshNow } from './deviceRefresh';
 export { loadBelvane } from './boardLoad';
 export type { BelvaneChoices, BelvaneClients, BelvaneLoad } from './boardLoad';
 export { ApiProvider, useApi } from './api';

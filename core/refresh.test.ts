@@ -3,6 +3,7 @@ import { memoryKeyValue } from './keyValue';
 import type { Notifier } from './notifier';
 import { refreshTask, runRefresh, type RefreshInputs } from './refresh';
 import type { AlertRegistration } from './registrations';
+import type { StoredConnection, TokenSet } from './vault';
 import { createSnapshotStore, snapshotOf, type LastRun } from './snapshot';
 import {
   NOW,
@@ -15,7 +16,13 @@ import {
 } from './testing/boardWorld';
 
 const TOKEN = 'vercel-secret-token';
-const CONNECTION = { accountId: 'team_1', teamId: 'team_1' };
+const CONNECTION: StoredConnection = {
+  accountId: 'team_1',
+  teamId: 'team_1',
+  accountName: 'Team',
+  username: 'sam',
+  biometric: true,
+};
 const REGISTRATION: AlertRegistration = {
   accountId: 'team_1',
   deviceId: 'dev_1',
@@ -26,11 +33,17 @@ const REGISTRATION: AlertRegistration = {
   rules: { productionOnly: true, failuresOnly: true, quiet: null, utcOffsetMinutes: 0 },
 };
 
+const tokenSet = (tokens: Partial<TokenSet>): TokenSet => ({
+  vercel: TOKEN,
+  supabase: null,
+  selfHosted: null,
+  ...tokens,
+});
+
 type Setup = {
   world?: World;
-  connection?: typeof CONNECTION | null | Error;
-  tokens?:
-    { vercel: string; supabase?: string; selfHosted?: Record<string, string> } | null | Error;
+  connection?: StoredConnection | null | Error;
+  tokens?: Partial<TokenSet> | null | Error;
   loads?: (() => never)[];
   registered?: boolean | Error;
   permission?: 'granted' | 'denied';
@@ -66,15 +79,22 @@ function setup(options: Setup = {}) {
   const inputs: RefreshInputs = {
     vault: {
       readConnection: () =>
-        answer(options.connection === undefined ? CONNECTION : options.connection),
-      readSupabase: async () => ({ accountId: 'org_1' }),
+        answer(options.connection === undefined ? CONNECTION : (options.connection ?? undefined)),
+      readSupabase: async () => ({ accountId: 'org_1', accountName: 'Org' }),
       readSelfHosted: async () => [
         { url: 'https://db.example.org', name: 'Home' },
         { url: 'https://other.example.org', name: 'No key' },
       ],
     },
     background: {
-      read: () => answer(options.tokens === undefined ? { vercel: TOKEN } : options.tokens),
+      read: () =>
+        answer(
+          options.tokens === undefined
+            ? tokenSet({})
+            : options.tokens && !(options.tokens instanceof Error)
+              ? tokenSet(options.tokens)
+              : (options.tokens ?? undefined),
+        ),
     },
     createVercel: (given) => {
       made.vercel.push(given);
@@ -169,7 +189,7 @@ describe('runRefresh', () => {
 
   it('builds its clients from the stored records alone, skipping instances without a key', async () => {
     const { inputs, made } = setup({
-      connection: { accountId: 'user_1', teamId: null } as never,
+      connection: { ...CONNECTION, accountId: 'user_1', teamId: null },
       tokens: {
         vercel: TOKEN,
         supabase: 'sb-token',

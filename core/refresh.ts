@@ -25,6 +25,7 @@ import {
   type WidgetSnapshot,
 } from './snapshot';
 import type { ManualPairings, StackPrefs } from './stackStore';
+import type { BackgroundTokens, StoredConnection, TokenSet, Vault } from './vault';
 
 /** The background task's name. */
 export const REFRESH_TASK = 'belvane-refresh';
@@ -41,28 +42,9 @@ export type Scheduler = {
   cancel(): Promise<void>;
 };
 
-// What the run reads of the vault: the connection records and the background copy of the tokens.
-type StoredRecords = {
-  readConnection(): Promise<{ accountId: string; teamId: string | null } | null | undefined>;
-  readSupabase(): Promise<{ accountId: string } | null | undefined>;
-  readSelfHosted(): Promise<readonly { url: string; name: string }[]>;
-};
-
-type BackgroundCopy = {
-  read(): Promise<
-    | {
-        vercel: string;
-        supabase?: string | null;
-        selfHosted?: Readonly<Record<string, string>> | null;
-      }
-    | null
-    | undefined
-  >;
-};
-
 export type RefreshInputs = {
-  vault: StoredRecords;
-  background: BackgroundCopy;
+  vault: Pick<Vault, 'readConnection' | 'readSupabase' | 'readSelfHosted'>;
+  background: Pick<BackgroundTokens, 'read'>;
   createVercel: (options: VercelClientOptions) => VercelClient;
   createSupabase: (options: SupabaseClientOptions) => SupabaseClient;
   createSelfHosted: (options: SelfHostedOptions) => SelfHostedClient;
@@ -90,7 +72,7 @@ const quietly = async <T>(read: () => Promise<T>, fallback: T): Promise<T> => {
 /** The stored Supabase account and instances as clients; none without a token or key. */
 async function supabaseOf(
   inputs: RefreshInputs,
-  tokens: NonNullable<Awaited<ReturnType<BackgroundCopy['read']>>>,
+  tokens: TokenSet,
 ): Promise<SupabaseClient | undefined> {
   let cloud: SupabaseClient | undefined;
   if (tokens.supabase) {
@@ -143,8 +125,8 @@ export async function runRefresh(inputs: RefreshInputs): Promise<LastRun> {
     end({ outcome: 'failed', stacks: 0, alerts: 0, reason: describeError(error).title });
 
   // A store that cannot be read is not an absent connection: the run fails and stays scheduled.
-  let connection: Awaited<ReturnType<StoredRecords['readConnection']>>;
-  let tokens: Awaited<ReturnType<BackgroundCopy['read']>>;
+  let connection: StoredConnection | undefined;
+  let tokens: TokenSet | undefined;
   try {
     [connection, tokens] = await Promise.all([
       inputs.vault.readConnection(),

@@ -6,7 +6,7 @@ import {
   registrationItem,
   type AlertRegistration,
 } from './registrations';
-import type { SecureStore } from './secureStore';
+import { memorySecureStore, type SecureStore } from './secureStore';
 
 const REGISTRATION: AlertRegistration = {
   accountId: 'team_1',
@@ -19,26 +19,6 @@ const REGISTRATION: AlertRegistration = {
 };
 
 const stored = (change: Record<string, unknown>) => JSON.stringify({ ...REGISTRATION, ...change });
-
-/** A secure store over a map, recording the options of every call. */
-function fakeSecureStore(items = new Map<string, string>()) {
-  const calls: unknown[][] = [];
-  const store: SecureStore = {
-    getItem: async (...args) => {
-      calls.push(['get', ...args]);
-      return items.get(args[0]) ?? null;
-    },
-    setItem: async (...args) => {
-      calls.push(['set', ...args]);
-      items.set(args[0], args[1]);
-    },
-    deleteItem: async (...args) => {
-      calls.push(['delete', ...args]);
-      items.delete(args[0]);
-    },
-  };
-  return { store, items, calls };
-}
 
 describe('parseRegistration', () => {
   it('reads a whole registration, with rules per stack kept as stored', () => {
@@ -108,7 +88,7 @@ describe('registrationItem', () => {
 
 describe('the secure store of registrations', () => {
   it('writes each registration as JSON under its account, unlocked, and reads it back', async () => {
-    const { store, items, calls } = fakeSecureStore();
+    const { store, items, calls } = memorySecureStore();
     const registrations = createRegistrationStore({ store });
     // Built in another order; stored in the record's own.
     const { rules, ...rest } = REGISTRATION;
@@ -118,14 +98,14 @@ describe('the secure store of registrations', () => {
     await registrations.clear('team_1');
     expect(items.size).toBe(0);
     expect(calls).toEqual([
-      ['set', 'alerts.team_1', JSON.stringify(REGISTRATION)],
-      ['get', 'alerts.team_1'],
-      ['delete', 'alerts.team_1'],
+      { op: 'set', name: 'alerts.team_1' },
+      { op: 'get', name: 'alerts.team_1' },
+      { op: 'delete', name: 'alerts.team_1' },
     ]);
   });
 
   it('gives none for an item that another account id shares', async () => {
-    const { store } = fakeSecureStore();
+    const { store } = memorySecureStore();
     const registrations = createRegistrationStore({ store });
     await registrations.write({ ...REGISTRATION, accountId: 'team/1' });
     expect(await registrations.read('team_1')).toBeUndefined();
@@ -133,7 +113,7 @@ describe('the secure store of registrations', () => {
   });
 
   it('reads a stored item that does not fit as none, and hands store failures on', async () => {
-    const { store } = fakeSecureStore(new Map([['alerts.team_1', '{"accountId":"team_1"}']]));
+    const { store } = memorySecureStore({ 'alerts.team_1': '{"accountId":"team_1"}' });
     expect(await createRegistrationStore({ store }).read('team_1')).toBeUndefined();
     const broken: SecureStore = { ...store, getItem: () => Promise.reject(new Error('locked')) };
     await expect(createRegistrationStore({ store: broken }).read('team_1')).rejects.toThrow(

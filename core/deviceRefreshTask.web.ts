@@ -1,0 +1,2 @@
+// The web build has no background tasks, so there is nothing to define.
+export {};
