@@ -53,3 +53,13 @@ export {
   jumpDatabases,
   jumpFunctions,
 } from './jumpSources';
+export { feedKey, feedsKey, projectsKey, useDeployments, useFeedChoices } from './useDeployments';
+export type {
+  DeploymentFeed,
+  FeedChoices,
+  LoadStatus,
+  MoreState,
+  OpenPicker,
+} from './useDeployments';
+export { QUIET_BEFORE_ASKING, WORTH_ANOTHER, useFollowBuild } from './useFollowBuild';
+export type { AppActivity, FollowOptions, FollowState, FollowedBuild } from './useFollowBuild';
