@@ -2,6 +2,7 @@
 import { z } from 'zod';
 
 import type { AlertRules } from '../clients';
+import { parseStored } from './keyValue';
 import type { SecureStore } from './secureStore';
 
 export type AlertRegistration = {
@@ -47,16 +48,9 @@ const storedRegistrationSchema = z.object({
 
 /** A stored registration, or none when the text is absent, not JSON or of the wrong shape. */
 export function parseRegistration(text: string | null | undefined): AlertRegistration | undefined {
-  if (text === null || text === undefined) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  const parsed = storedRegistrationSchema.safeParse(value);
-  if (!parsed.success) return undefined;
-  const { accountId, deviceId, deviceKey, endpointId, webhookId, pushToken, rules } = parsed.data;
+  const parsed = parseStored(text, storedRegistrationSchema);
+  if (!parsed) return undefined;
+  const { accountId, deviceId, deviceKey, endpointId, webhookId, pushToken, rules } = parsed;
   return {
     accountId,
     deviceId,
