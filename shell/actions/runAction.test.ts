@@ -1,87 +1,18 @@
+import { ApiError } from '../../clients';
+
 import {
-  ApiError,
-  type SupabaseActions,
-  type VercelActions,
-  type VercelCreatedWebhook,
-} from '../../clients';
-import { createDemoSupabaseClient, createDemoVercelClient } from '../../example';
+  MADE_WEBHOOK as MADE,
+  deploymentTarget as deployment,
+  goneFailure as gone,
+  liveClients,
+  networkFailure as network,
+  serverFailure as broken,
+  webhookAction as webhook,
+} from './actionTesting';
+import { runAction } from './runAction';
+import type { WriteAction } from './writeAction';
 
-import { runAction, type ActionClients } from './runAction';
-import type { CreateWebhookTarget, DeploymentTarget, WriteAction } from './writeAction';
-
-const MADE: VercelCreatedWebhook = {
-  id: 'hook_new',
-  url: 'https://relay.example/hook/e1',
-  events: ['deployment.error'],
-  secret: 'whsec_1',
-};
-
-// Every operation of a record, spied on, with its own behaviour kept.
-function spied<T extends object>(actions: T): jest.Mocked<T> {
-  for (const name of Object.keys(actions))
-    jest.spyOn(actions, name as jest.FunctionPropertyNames<T>);
-  return actions as jest.Mocked<T>;
-}
-
-function vercelActions(): jest.Mocked<VercelActions> {
-  return spied<VercelActions>({
-    redeploy: async () => ({ id: 'dpl_new' }),
-    cancel: async () => undefined,
-    promote: async () => undefined,
-    rollback: async () => undefined,
-    createWebhook: async () => MADE,
-    deleteWebhook: async () => undefined,
-  });
-}
-
-function supabaseActions(): jest.Mocked<SupabaseActions> {
-  return spied<SupabaseActions>({
-    pause: async () => undefined,
-    restore: async () => undefined,
-    runSql: async () => [{ id: 1 }],
-    sendRecovery: async () => undefined,
-    banUser: async () => undefined,
-  });
-}
-
-function setUp(withSupabase = true) {
-  const vercel = vercelActions();
-  const supabase = supabaseActions();
-  const clients: ActionClients = {
-    vercel: { ...createDemoVercelClient(), actions: vercel },
-    supabase: withSupabase ? { ...createDemoSupabaseClient(), actions: supabase } : null,
-  };
-  return { clients, vercel, supabase };
-}
-
-const network = () => new ApiError('network', 'relay', 'POST /devices/{id}/secret failed');
-const gone = () => new ApiError('not-found', 'vercel', 'DELETE /v1/webhooks/{id} was not found');
-const broken = () => new ApiError('server', 'vercel', 'DELETE /v1/webhooks/{id} failed');
-
-function deployment(changes: Partial<DeploymentTarget> = {}): DeploymentTarget {
-  return {
-    deploymentId: 'dpl_1',
-    projectId: 'prj_1',
-    project: 'shop',
-    target: 'production',
-    sha: 'abc1234',
-    ...changes,
-  };
-}
-
-function webhook(changes: Partial<CreateWebhookTarget> = {}): WriteAction {
-  return {
-    kind: 'create-webhook',
-    target: {
-      account: 'Acme',
-      url: MADE.url,
-      events: MADE.events,
-      replaces: null,
-      handOn: jest.fn(async () => undefined),
-      ...changes,
-    },
-  };
-}
+const setUp = (withSupabase = true) => liveClients({ supabase: withSupabase });
 
 const EMPTY = { newDeploymentId: null, webhookId: null, rows: null };
 

@@ -7,6 +7,7 @@ import {
   type SupabaseClient,
   type VercelClient,
 } from '../../clients';
+import type { ApiClients } from '../../core';
 
 import type { CreateWebhookTarget, WriteAction } from './writeAction';
 
@@ -18,10 +19,7 @@ export type ActionResult = {
 };
 
 /** The clients a run needs: Vercel always, Supabase when one is connected. */
-export type ActionClients = {
-  vercel: VercelClient;
-  supabase?: SupabaseClient | null;
-};
+export type ActionClients = Pick<ApiClients, 'vercel' | 'supabase'>;
 
 export type RunOptions = {
   /**

@@ -1,4 +1,5 @@
-import type { DeploymentTarget, WriteAction } from './writeAction';
+import { deploymentTarget as deployment } from './actionTesting';
+import type { WriteAction } from './writeAction';
 import {
   actionKey,
   banDurationText,
@@ -11,17 +12,6 @@ import {
 } from './writeAction';
 
 const USER_ID = '1b4e28ba-2fa1-11d2-883f-0016d3cca427';
-
-function deployment(changes: Partial<DeploymentTarget> = {}): DeploymentTarget {
-  return {
-    deploymentId: 'dpl_1',
-    projectId: 'prj_1',
-    project: 'shop',
-    target: 'production',
-    sha: 'abc1234',
-    ...changes,
-  };
-}
 
 const handOn = async () => undefined;
 
