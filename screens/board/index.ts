@@ -53,7 +53,7 @@ export {
   jumpDatabases,
   jumpFunctions,
 } from './jumpSources';
-export { feedKey, feedsKey, projectsKey, useDeployments, useFeedChoices } from './useDeployments';
+export { feedKey, feedsKey, useDeployments, useFeedChoices } from './useDeployments';
 export type {
   DeploymentFeed,
   FeedChoices,
@@ -63,3 +63,7 @@ export type {
 } from './useDeployments';
 export { QUIET_BEFORE_ASKING, WORTH_ANOTHER, useFollowBuild } from './useFollowBuild';
 export type { AppActivity, FollowOptions, FollowState, FollowedBuild } from './useFollowBuild';
+export { buildEventsKey, deploymentKey, projectKey, useDeployment } from './useDeployment';
+export type { DeploymentData, LogPhase } from './useDeployment';
+export { functionsKey, useJump } from './useJump';
+export type { JumpData } from './useJump';

@@ -13,7 +13,7 @@ import {
   type DeploymentPage,
   type VercelDeployment,
 } from '../../clients';
-import { useApi, type QueryKey } from '../../core';
+import { useApi, vercelProjectsKey, type QueryKey } from '../../core';
 
 import {
   PAGE_SIZE,
@@ -137,13 +137,11 @@ function heldDeployments(
   return { deployments, asOf: entries[0]?.at ?? 0 };
 }
 
-export const projectsKey = (accountId: string): QueryKey => ['vercel', accountId, 'projects'];
-
 export function useFeedChoices(projectId: string | null, open: OpenPicker): FeedChoices {
   const { vercel } = useApi();
   const client = useQueryClient();
   const projectsQuery = useQuery({
-    queryKey: projectsKey(vercel.accountId),
+    queryKey: vercelProjectsKey(vercel.accountId),
     queryFn: () => vercel.listProjects(),
     enabled: open === 'project',
   });
