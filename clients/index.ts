@@ -215,6 +215,7 @@ export type {
   SelfHostedOptions,
 } from './selfHosted';
 export { combineSupabaseClients } from './combined';
+export { streamingFetch } from './streaming';
 export type { CombinedSupabaseClient, InstanceEntry } from './combined';
 export {
   SUPABASE_CLOUD_DOMAINS,

@@ -184,3 +184,13 @@ export {
   vercelProjectsKey,
 } from './useBelvane';
 export type { BelvaneData, BelvaneStores } from './useBelvane';
+export {
+  CONNECT_VERCEL_FIRST,
+  FORCED_DEMO,
+  NOT_AN_ADDRESS,
+  TOKEN_UNREADABLE,
+  UNLOCK_CANCELLED,
+} from './connectionRules';
+export type { ConnectionStatus, TokenCheck } from './connectionRules';
+export { ConnectionProvider, useConnection } from './connection';
+export type { ConnectionContext, ConnectionProviderProps } from './connection';

@@ -4,25 +4,55 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, renderHook } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { createDemoClients } from '../../example';
 import { ApiProvider, type ApiClients } from '../api';
 import { createQueryClient } from '../cache';
+import { ConnectionProvider, type ConnectionProviderProps } from '../connection';
+import { memorySecureStore } from '../secureStore';
+import { createBackgroundTokens, createVault } from '../vault';
+
+/** A vault and background copy over one secure store in memory, with the store's call record. */
+export function memoryVault(entries: Readonly<Record<string, string>> = {}) {
+  const secure = memorySecureStore(entries);
+  return {
+    ...secure,
+    vault: createVault({ store: secure.store }),
+    background: createBackgroundTokens({ store: secure.store }),
+  };
+}
 
 export type AppOptions = {
-  /** The clients in use; example clients without a wait when absent. */
+  /**
+   * Clients that replace those of the connection for everything inside; without them the
+   * connection hands out its own (example clients until an account is connected).
+   */
   clients?: ApiClients;
   /** The data cache; a new one with the app's defaults when absent. */
   queryClient?: QueryClient;
+  /**
+   * Inputs of the connection provider. By default it keeps nothing on the phone (an empty
+   * vault in memory) and its example clients answer without a wait.
+   */
+  connection?: Omit<ConnectionProviderProps, 'children'>;
 };
 
 type Wrapper = (props: { children?: ReactNode }) => ReactElement;
 
 function wrapperOf(options: AppOptions): { wrapper: Wrapper; queryClient: QueryClient } {
   const queryClient = options.queryClient ?? createQueryClient();
-  const clients = options.clients ?? createDemoClients();
+  const { vault, background } = memoryVault();
+  const connection = {
+    vault,
+    background,
+    demoLatencyMs: 0,
+    forceDemo: false,
+    ...options.connection,
+  };
+  const { clients } = options;
   const wrapper: Wrapper = ({ children }) => (
     <QueryClientProvider client={queryClient}>
-      <ApiProvider clients={clients}>{children}</ApiProvider>
+      <ConnectionProvider {...connection}>
+        {clients ? <ApiProvider clients={clients}>{children}</ApiProvider> : children}
+      </ConnectionProvider>
     </QueryClientProvider>
   );
   return { wrapper, queryClient };
