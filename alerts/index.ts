@@ -19,3 +19,11 @@ export { callProblem, permissionProblem, pushTokenProblem } from './problems';
 export { alertRoute } from './route';
 export type { AlertTarget } from './route';
 export { deviceRelay } from './deviceRelay';
+export {
+  REFRESH_INTERVAL,
+  lastRunLine,
+  notAllowedProblem,
+  notStoredProblem,
+  powerSavingHint,
+} from './backgroundTexts';
+export { SHORTEST_WATCH_TOKEN, permissionHint, typingHint } from './watchHints';

@@ -34,6 +34,7 @@ export { describeFailure, describeSqlFailure, describeUserFailure } from './acti
 export type { FailureText } from './actions/failureText';
 export { confirmIdentity } from './actions/identity';
 export type { IdentityAnswer, LockFacility } from './actions/identity';
+export { NO_LOCK, NOT_CONFIRMED } from './actions/confirm';
 export { EMPTY_RESULT, runAction } from './actions/runAction';
 export type { ActionClients, ActionResult, RunOptions } from './actions/runAction';
 export { ConfirmAction } from './actions/ConfirmAction';
