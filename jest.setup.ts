@@ -16,3 +16,9 @@ jest.mock('react-native-mmkv', () => {
     },
   };
 });
+
+// Jest looks like the development client to expo-notifications, which then warns about push in
+// every test file that loads the notifier; the app itself is never run there.
+jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
+  warnOfExpoGoPushUsage: () => undefined,
+}));
