@@ -42,5 +42,7 @@ export type { ConfirmActionProps } from './actions/ConfirmAction';
 export { HANDOFF_PREFIX, readError, scanNote, tokenFromCode } from './accounts/handoff';
 export type { ScanNote, ScanResult } from './accounts/handoff';
 export { deviceScanner } from './accounts/deviceScanner';
+export { TokenField } from './accounts/TokenField';
+export type { TokenFieldProps } from './accounts/TokenField';
 export type { Scanner } from './accounts/scanner';
 export { Screens } from './Screens';

@@ -57,12 +57,24 @@ describe('problemOf', () => {
     ['not an address', new Error('That is not an address'), 'Not an address'],
     ['a cancelled prompt', cancelled, 'Not saved'],
     ['a public key', forbidden('That is the public key'), 'Wrong key'],
-    ['a sixth instance', new ApiError('refused', 'supabase', 'full', { reason: 'Full.' }), 'Not possible'],
-    ['a rejected key', new ApiError('unauthorized', 'supabase', 'x', { status: 401 }), 'Key rejected'],
+    [
+      'a sixth instance',
+      new ApiError('refused', 'supabase', 'full', { reason: 'Full.' }),
+      'Not possible',
+    ],
+    [
+      'a rejected key',
+      new ApiError('unauthorized', 'supabase', 'x', { status: 401 }),
+      'Key rejected',
+    ],
     ['nothing answering', new ApiError('network', 'supabase', 'x'), 'No answer'],
     ['a forbidden answer without a reason', forbidden(), 'Not permitted'],
     ['a refusal without a reason', new ApiError('refused', 'supabase', 'x'), 'Not possible'],
-    ['an unexpected answer', new ApiError('invalid-response', 'supabase', 'x'), 'Unexpected answer'],
+    [
+      'an unexpected answer',
+      new ApiError('invalid-response', 'supabase', 'x'),
+      'Unexpected answer',
+    ],
   ])('words %s', (_, failure, title) => {
     expect(problemOf(failure).title).toBe(title);
   });
