@@ -1,7 +1,16 @@
 // What the Supabase project screens offer the rest of the app.
 export { budgetLine, scarceBudget } from './budget';
-export { logQuery } from './database';
-export type { RequestLogFilter } from './database';
+export { logQuery, supabaseKeys, useDatabase, useFunctionStats } from './database';
+export type {
+  CallsMissing,
+  DataPart,
+  DatabaseData,
+  DatabaseProject,
+  FunctionStats,
+  PartStatus,
+  RequestLog,
+  RequestLogFilter,
+} from './database';
 export { authPath, explorerRows, storageLine, wordLevel, withoutIds } from './explorerRows';
 export type { ExplorerLines } from './explorerRows';
 export {
