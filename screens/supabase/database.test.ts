@@ -20,6 +20,9 @@ const NO_FUNCTIONS = 'demoarchive000000007';
 const UNKNOWN = 'demounknown000000009';
 const SELF = 'self-mybox-8000';
 
+// What opening a running Cloud project with functions asks, in order.
+const RUNNING = ['listProjects', 'getHealth', 'listFunctions', 'getApiCounts', 'queryLogs calls'];
+
 const ALL = logQuery('all');
 const PROBLEMS = logQuery('problems');
 
@@ -123,13 +126,7 @@ describe('logQuery', () => {
 
 describe('useDatabase: what is asked', () => {
   it.each<[string, string, ((supabase: SupabaseClient) => void) | undefined, boolean, string[]]>([
-    [
-      'a running project',
-      STORY,
-      undefined,
-      true,
-      ['listProjects', 'getHealth', 'listFunctions', 'getApiCounts', 'queryLogs calls'],
-    ],
+    ['a running project', STORY, undefined, true, RUNNING],
     ['a paused project', PAUSED, undefined, false, ['listProjects']],
     [
       'a ref the list does not hold',
@@ -143,7 +140,7 @@ describe('useDatabase: what is asked', () => {
       STORY,
       (supabase) => jest.mocked(supabase.listProjects).mockRejectedValue(serverError()),
       true,
-      ['listProjects', 'getHealth', 'listFunctions', 'getApiCounts', 'queryLogs calls'],
+      RUNNING,
     ],
     [
       'a project without functions',
@@ -294,7 +291,7 @@ describe('useDatabase: refresh', () => {
     const { clients, asked } = world();
     const { result } = await open(STORY, clients);
     await act(() => result.current.refresh());
-    expect(asked().slice(5)).toEqual(['listProjects', 'getHealth', 'listFunctions']);
+    expect(asked().slice(5)).toEqual(RUNNING.slice(0, 3));
   });
 
   it('asks usage and calls again once they are no longer fresh', async () => {
@@ -304,13 +301,7 @@ describe('useDatabase: refresh', () => {
     jest.spyOn(Date, 'now').mockReturnValue(later);
     await rerender(undefined);
     await act(() => result.current.refresh());
-    expect(asked().slice(5)).toEqual([
-      'listProjects',
-      'getHealth',
-      'listFunctions',
-      'getApiCounts',
-      'queryLogs calls',
-    ]);
+    expect(asked().slice(5)).toEqual(RUNNING);
   });
 
   it('asks usage again after its fetch failed', async () => {
@@ -320,12 +311,7 @@ describe('useDatabase: refresh', () => {
     const { result } = await open(STORY, clients);
     expect(result.current.usage.status).toBe('error');
     await act(() => result.current.refresh());
-    expect(asked().slice(5)).toEqual([
-      'listProjects',
-      'getHealth',
-      'listFunctions',
-      'getApiCounts',
-    ]);
+    expect(asked().slice(5)).toEqual(RUNNING.slice(0, 4));
     await waitFor(() => expect(result.current.usage.status).toBe('ready'));
   });
 
