@@ -25,6 +25,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
       transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(?:${passThrough}))`],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '\\.pg\\.test\\.ts$'],
     },
