@@ -1,5 +1,6 @@
 // What the Supabase project screens offer the rest of the app.
 export { budgetLine, scarceBudget } from './budget';
+export { BudgetLine } from './BudgetLine';
 export { logQuery, supabaseKeys, useDatabase, useFunctionStats } from './database';
 export type {
   CallsMissing,
