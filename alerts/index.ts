@@ -19,11 +19,9 @@ export { callProblem, permissionProblem, pushTokenProblem } from './problems';
 export { alertRoute } from './route';
 export type { AlertTarget } from './route';
 export { deviceRelay } from './deviceRelay';
-export {
-  REFRESH_INTERVAL,
-  lastRunLine,
-  notAllowedProblem,
-  notStoredProblem,
-  powerSavingHint,
-} from './backgroundTexts';
+export { REFRESH_INTERVAL, lastRunLine, powerSavingHint } from './backgroundTexts';
 export { SHORTEST_WATCH_TOKEN, permissionHint, typingHint } from './watchHints';
+export { useBackgroundRefresh } from './useBackgroundRefresh';
+export type { BackgroundRefreshOptions, BackgroundRefreshState } from './useBackgroundRefresh';
+export { BackgroundRefreshSection } from './BackgroundRefreshSection';
+export type { BackgroundRefreshSectionProps } from './BackgroundRefreshSection';

@@ -39,6 +39,7 @@ export { EMPTY_RESULT, runAction } from './actions/runAction';
 export type { ActionClients, ActionResult, RunOptions } from './actions/runAction';
 export { ConfirmAction } from './actions/ConfirmAction';
 export type { ConfirmActionProps } from './actions/ConfirmAction';
+export { ProblemBlock } from './accounts/ProblemBlock';
 export { HANDOFF_PREFIX, readError, scanNote, tokenFromCode } from './accounts/handoff';
 export type { ScanNote, ScanResult } from './accounts/handoff';
 export { deviceScanner } from './accounts/deviceScanner';
