@@ -125,6 +125,13 @@ async function visit(
   return { ...rendered, ...memory, ...made, run, failure, queryClient };
 }
 
+// A stored token text with a Supabase token and the key of one instance.
+const EVERY_TOKEN = JSON.stringify({
+  vercel: 'vt',
+  supabase: 'st',
+  selfHosted: { 'https://a.org': 'k' },
+});
+
 const connectedEntries = (extra: Record<string, string> = {}) => ({
   'vercel.connection': JSON.stringify(STORED),
   'vercel.token': 'vt',
@@ -288,11 +295,7 @@ describe('connecting', () => {
   it('a new Vercel account drops the Supabase account, the instances and background access', async () => {
     const { result, run, items } = await visit({
       entries: connectedEntries({
-        'vercel.token': JSON.stringify({
-          vercel: 'vt',
-          supabase: 'st',
-          selfHosted: { 'https://a.org': 'k' },
-        }),
+        'vercel.token': EVERY_TOKEN,
         'supabase.connection': '{"accountId":"org_1","accountName":"DB"}',
         'selfhosted.connection': '[{"url":"https://a.org","name":"a.org"}]',
         'background.tokens': 'vt',
@@ -552,11 +555,7 @@ describe('self-hosted instances', () => {
   it('drops stored instances without a key and a Supabase token without its account', async () => {
     const { result, run, items } = await visit({
       entries: connectedEntries({
-        'vercel.token': JSON.stringify({
-          vercel: 'vt',
-          supabase: 'st',
-          selfHosted: { 'https://a.org': 'k' },
-        }),
+        'vercel.token': EVERY_TOKEN,
         'selfhosted.connection': JSON.stringify([
           { url: 'https://a.org', name: 'a' },
           { url: 'https://b.org', name: 'b' },
