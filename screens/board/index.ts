@@ -67,3 +67,25 @@ export { buildEventsKey, deploymentKey, projectKey, useDeployment } from './useD
 export type { DeploymentData, LogPhase } from './useDeployment';
 export { functionsKey, useJump } from './useJump';
 export type { JumpData } from './useJump';
+export { EXAMPLE_ACCOUNT, boardActions, stackRowLabel, widgetInput } from './boardView';
+export type { BoardMoves, BoardShowing, WidgetSnapshotInput } from './boardView';
+export { useWidgetSnapshot } from './useWidgetSnapshot';
+export type { WidgetCollaborators } from './useWidgetSnapshot';
+export {
+  SHOWN_FINDINGS,
+  advisorLinkText,
+  databaseHref,
+  findingLines,
+  logHref,
+  pairingLinkText,
+  vercelHref,
+} from './stackLinks';
+export type { DatabaseLink, FindingLine, StackHref, VercelLink } from './stackLinks';
+export { StackSheet } from './StackSheet';
+export type { StackSheetProps } from './StackSheet';
+export { DatabaseSheet } from './DatabaseSheet';
+export type { DatabaseSheetProps } from './DatabaseSheet';
+export { StackPrefsSheet } from './StackPrefsSheet';
+export type { StackPrefsSheetProps } from './StackPrefsSheet';
+export { alertChoices, rulesForChoice, stackRuleViews } from './stackAlerts';
+export type { AlertChoiceView, StackRuleView } from './stackAlerts';

@@ -1,0 +1,192 @@
+// Everything the board knows of one stack, with the links to its Vercel and Supabase screens.
+import { Text, View } from 'react-native';
+
+import { serviceMarks, type StackRow } from '../../core';
+import { ActionBar, LogLine, Row, Sheet, Stat, StatusMark, type BarAction } from '../../shell';
+import { Caption, LinkLine, SheetBody, SheetLink } from './sheetParts';
+import { advisorLinkText, findingLines, pairingLinkText } from './stackLinks';
+
+type Open = (row: StackRow) => void;
+
+export type StackSheetProps = {
+  row: StackRow | null | undefined;
+  onClose: () => void;
+  /** The stack's alerts line; none when alerts are not on. */
+  alertsLabel?: string | null;
+  onOpenDeployments: Open;
+  onOpenLog: (deploymentId: string, row: StackRow) => void;
+  onOpenProject: Open;
+  onOpenTimeline: Open;
+  onOpenChoices: Open;
+  onOpenAlerts: Open;
+  onChooseDatabase: Open;
+  onOpenDatabase: Open;
+  onOpenSql: Open;
+  onOpenTables: Open;
+  onOpenUsers: Open;
+  onOpenStorage: Open;
+  onOpenAdvisors: Open;
+};
+
+const orDash = (text: string) => (text === '' ? '-' : text);
+
+export function StackSheet(props: StackSheetProps) {
+  const { row, onClose } = props;
+  if (!row) return <Sheet visible={false} onClose={onClose} />;
+  const { deployment, supabase } = row;
+  const findings = supabase?.lints ?? [];
+
+  const bar: BarAction[] = [
+    ...(deployment
+      ? [
+          {
+            label: 'Build log',
+            variant: 'primary' as const,
+            onPress: () => props.onOpenLog(deployment.id, row),
+            accessibilityHint: 'Opens this deployment with its build log',
+          },
+        ]
+      : []),
+    {
+      label: 'Deploys',
+      onPress: () => props.onOpenDeployments(row),
+      accessibilityHint: "Opens this project's deployments",
+    },
+    { label: 'Done', onPress: onClose, accessibilityHint: 'Closes the sheet' },
+  ];
+
+  return (
+    <Sheet visible onClose={onClose} title={row.name} footer={<ActionBar actions={bar} />}>
+      <SheetBody>
+        <View className="gap-2">
+          {row.named ? <Caption>{`Vercel project ${row.projectName}`}</Caption> : null}
+          <Row.Line
+            label="DEPLOY"
+            state={row.deploy.state}
+            status={row.deploy.status}
+            detail={row.deploy.detail}
+          />
+          {deployment?.message ? (
+            <Text className="font-body text-sm text-chalk">{deployment.message}</Text>
+          ) : null}
+          {deployment ? (
+            <View className="flex-row gap-3">
+              <View style={{ flex: 1.7 }}>
+                <Stat label="Branch" value={orDash(deployment.branch)} />
+              </View>
+              <View style={{ flex: 1 }}>
+                <Stat label="Commit" value={orDash(deployment.sha)} />
+              </View>
+              <View style={{ flex: 1 }}>
+                <Stat label="Build" value={orDash(deployment.duration)} />
+              </View>
+            </View>
+          ) : null}
+          <SheetLink
+            label="Timeline"
+            hint="Opens this stack's deployments, function updates and failed requests on one time axis"
+            onPress={() => props.onOpenTimeline(row)}
+          />
+          <SheetLink
+            label="Domains and variables"
+            hint="Opens this project's domains and environment variables"
+            onPress={() => props.onOpenProject(row)}
+          />
+          <SheetLink
+            label="Name and place"
+            hint="Gives this stack a name of your own, or moves it among the stacks in the same state"
+            onPress={() => props.onOpenChoices(row)}
+          />
+          {props.alertsLabel ? (
+            <SheetLink
+              label={props.alertsLabel}
+              hint="Sets what this phone is told about this stack: as for every stack, rules of its own, or nothing"
+              onPress={() => props.onOpenAlerts(row)}
+            />
+          ) : null}
+        </View>
+
+        <View className="gap-2 border-t border-rule pt-3">
+          <Row.Line
+            label="DATA"
+            state={row.data.state}
+            status={row.data.status}
+            detail={row.data.detail}
+          />
+          {row.data.note ? (
+            <Text className="font-body text-sm text-haze">{row.data.note}</Text>
+          ) : null}
+          {supabase ? (
+            <>
+              <Text className="font-mono text-micro text-chalk">
+                {[supabase.name, supabase.region, supabase.ref].join(' · ')}
+              </Text>
+              {supabase.services.length > 0 ? (
+                <View className="flex-row flex-wrap gap-x-4 gap-y-1">
+                  {serviceMarks(supabase.services).map((mark) => (
+                    <StatusMark key={mark.name} state={mark.state} label={mark.label} />
+                  ))}
+                </View>
+              ) : null}
+              <SheetLink
+                label="Usage, functions and logs"
+                hint="Opens this database's services, usage, Edge Functions and logs"
+                onPress={() => props.onOpenDatabase(row)}
+              />
+              <LinkLine>
+                <SheetLink
+                  label="Tables"
+                  hint="Opens the tables of this stack's database, with their rows and policies"
+                  onPress={() => props.onOpenTables(row)}
+                />
+                <SheetLink
+                  label="Users"
+                  hint="Opens the auth users of this stack's database"
+                  onPress={() => props.onOpenUsers(row)}
+                />
+                <SheetLink
+                  label="Storage"
+                  hint="Opens the storage buckets of this stack's database"
+                  onPress={() => props.onOpenStorage(row)}
+                />
+                <SheetLink
+                  label="Run SQL"
+                  hint="Opens the SQL runner for this stack's database"
+                  onPress={() => props.onOpenSql(row)}
+                />
+              </LinkLine>
+            </>
+          ) : null}
+          {row.matching !== 'none' ? (
+            <SheetLink
+              label={pairingLinkText(row)}
+              hint="Lists your Supabase projects, to pick the one this project uses"
+              onPress={() => props.onChooseDatabase(row)}
+            />
+          ) : null}
+        </View>
+
+        {supabase && findings.length > 0 ? (
+          <View className="gap-2 border-t border-rule pt-3">
+            <SheetLink
+              label={advisorLinkText(findings.length)}
+              hint="Opens what Supabase's advisors found, grouped by kind"
+              onPress={() => props.onOpenAdvisors(row)}
+            />
+            <View testID="advisor-box" className="rounded border border-rule bg-well py-1.5">
+              {findingLines(findings).map((line) => (
+                <LogLine
+                  key={line.key}
+                  time={line.time}
+                  message={line.message}
+                  level={line.level}
+                  selectable={false}
+                />
+              ))}
+            </View>
+          </View>
+        ) : null}
+      </SheetBody>
+    </Sheet>
+  );
+}

@@ -1,0 +1,113 @@
+// Pieces the stack's sheets share: a body that scrolls within its share of the window, a text
+// link, and a choice button that can be marked as the one in use.
+import type { ReactNode } from 'react';
+import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
+
+import { Target } from '../../shell';
+
+/** A sheet's body grows to at most this share of the window's height, then scrolls. */
+export const SHEET_SHARE = 0.55;
+
+export function SheetBody({ children }: { children?: ReactNode }) {
+  const { height } = useWindowDimensions();
+  return (
+    <ScrollView
+      testID="sheet-body"
+      style={{ maxHeight: height * SHEET_SHARE }}
+      contentContainerClassName="gap-3 pb-1"
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+export function SheetLink({
+  label,
+  hint,
+  onPress,
+}: {
+  label: string;
+  hint: string;
+  onPress: () => void;
+}) {
+  return (
+    <Target
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      className="self-start py-1 active:opacity-70"
+    >
+      <Text className="font-body text-base font-semibold text-signal">{label}</Text>
+    </Target>
+  );
+}
+
+/** A line of text links that wraps when it does not fit. */
+export function LinkLine({ children }: { children?: ReactNode }) {
+  return <View className="flex-row flex-wrap gap-x-5 gap-y-1">{children}</View>;
+}
+
+/** A small upper-case line over a group or a field. */
+export function Caption({ children }: { children?: ReactNode }) {
+  return (
+    <Text className="font-mono text-micro uppercase tracking-widest text-haze">{children}</Text>
+  );
+}
+
+export function Paragraph({ children }: { children?: ReactNode }) {
+  return <Text className="font-body text-sm text-haze">{children}</Text>;
+}
+
+export type ChoiceButtonProps = {
+  title: string;
+  /** Lines under the title, each shown when not empty. */
+  lines?: readonly string[];
+  /** The mark beside the title while this is the choice in use. */
+  mark?: string;
+  selected?: boolean;
+  disabled?: boolean;
+  label: string;
+  hint: string;
+  onPress: () => void;
+};
+
+export function ChoiceButton({
+  title,
+  lines = [],
+  mark,
+  selected = false,
+  disabled = false,
+  label,
+  hint,
+  onPress,
+}: ChoiceButtonProps) {
+  return (
+    <Target
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      accessibilityState={{ disabled, selected }}
+      className={`gap-0.5 rounded border px-3 py-2.5 ${
+        selected ? 'border-signal bg-signal-soft' : 'border-rule active:bg-asphalt'
+      }`}
+    >
+      <View className="flex-row items-baseline justify-between gap-3">
+        <Text className="flex-1 font-body text-base font-semibold text-chalk">{title}</Text>
+        {mark ? (
+          <Text className="font-mono text-micro uppercase tracking-wider text-signal">{mark}</Text>
+        ) : null}
+      </View>
+      {lines.map((line, at) =>
+        line === '' ? null : (
+          <Text key={at} className="font-body text-sm text-haze">
+            {line}
+          </Text>
+        ),
+      )}
+    </Target>
+  );
+}
