@@ -25,3 +25,7 @@ export { useBackgroundRefresh } from './useBackgroundRefresh';
 export type { BackgroundRefreshOptions, BackgroundRefreshState } from './useBackgroundRefresh';
 export { BackgroundRefreshSection } from './BackgroundRefreshSection';
 export type { BackgroundRefreshSectionProps } from './BackgroundRefreshSection';
+export { AlertsProvider } from './AlertsProvider';
+export type { AlertsProviderProps } from './AlertsProvider';
+export { NO_ALERTS, useAlerts } from './alertsContext';
+export type { AlertBusy, AlertStatus, AlertsContext, WatchState } from './alertsContext';
