@@ -12,11 +12,29 @@ export async function launch(): Promise<Browser> {
 
 export type Visit = { page: Page; errors: string[] };
 
-/** Opens a path of the served build and collects everything the page reports as an error. */
-export async function visit(browser: Browser, path: string): Promise<Visit> {
+// The Welcome sheet's "seen" flag as the phone's key-value store keeps it in the browser.
+const WELCOME_SEEN = 'welcome\\seen';
+
+export type VisitOptions = {
+  /** A browser that has never opened the app: the Welcome sheet shows by itself. */
+  firstRun?: boolean;
+};
+
+/**
+ * Opens a path of the served build and collects everything the page reports as an error. Unless
+ * asked for a first run, it is the visit of someone who closed the Welcome sheet before.
+ */
+export async function visit(
+  browser: Browser,
+  path: string,
+  { firstRun = false }: VisitOptions = {},
+): Promise<Visit> {
   const base = process.env.BELVANE_WEB_URL;
   if (!base) throw new Error('The web build is not being served');
   const page = await browser.newPage();
+  if (!firstRun) {
+    await page.addInitScript((key) => window.localStorage.setItem(key, '1'), WELCOME_SEEN);
+  }
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {

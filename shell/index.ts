@@ -47,3 +47,19 @@ export { TokenField } from './accounts/TokenField';
 export type { TokenFieldProps } from './accounts/TokenField';
 export type { Scanner } from './accounts/scanner';
 export { Screens } from './Screens';
+export { Welcome } from './Welcome';
+export type { WelcomeProps } from './Welcome';
+export {
+  closeWelcome,
+  openWelcome,
+  useWelcomeState,
+  welcomeDue,
+  welcomeText,
+} from './welcome';
+export type { WelcomeFacts, WelcomeState, WelcomeText } from './welcome';
+export { ConnectScreen } from './accounts/ConnectScreen';
+export { ConnectSupabaseScreen } from './accounts/ConnectSupabaseScreen';
+export { ConnectSelfHostedScreen } from './accounts/ConnectSelfHostedScreen';
+export { problemOf } from './accounts/connectTexts';
+export { TeamsSheet } from './accounts/TeamsSheet';
+export type { TeamsSheetProps } from './accounts/TeamsSheet';

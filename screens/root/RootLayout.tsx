@@ -1,10 +1,10 @@
 // What the router mounts first: the app-wide data cache and the providers every screen relies on,
-// around the navigator.
+// around the navigator and the Welcome sheet.
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { useState } from 'react';
 
-import { cacheOptions, createQueryClient } from '../../core';
-import { Screens, ThemeProvider, useAppFonts } from '../../shell';
+import { ConnectionProvider, cacheOptions, createQueryClient } from '../../core';
+import { Screens, ThemeProvider, Welcome, useAppFonts } from '../../shell';
 
 export function RootLayout() {
   useAppFonts();
@@ -12,9 +12,12 @@ export function RootLayout() {
   const [queryClient] = useState(createQueryClient);
   return (
     <PersistQueryClientProvider client={queryClient} persistOptions={cacheOptions}>
-      <ThemeProvider>
-        <Screens />
-      </ThemeProvider>
+      <ConnectionProvider>
+        <ThemeProvider>
+          <Screens />
+          <Welcome />
+        </ThemeProvider>
+      </ConnectionProvider>
     </PersistQueryClientProvider>
   );
 }

@@ -7,6 +7,7 @@ import {
   isPrivateHost,
 } from '../../clients';
 import { describeError, type ProblemText } from '../../core';
+import { notStoredBody } from './deviceStoring';
 
 export const VERCEL_API_HOST = instanceHost(VERCEL_API_BASE);
 export const SUPABASE_API_HOST = instanceHost(SUPABASE_API_BASE);
@@ -26,9 +27,14 @@ const NOT_SAVED_BODY = {
   key: 'The key was not stored. If you cancelled the fingerprint check, try again.',
 };
 
+const notSaved = (failure: unknown, body: string): ProblemText => ({
+  title: 'Not saved',
+  body: notStoredBody(failure, body),
+});
+
 /** How the Vercel screen words a failed check or save. */
 export function vercelProblem(failure: unknown): ProblemText {
-  if (!isApiError(failure)) return { title: 'Not saved', body: NOT_SAVED_BODY.token };
+  if (!isApiError(failure)) return notSaved(failure, NOT_SAVED_BODY.token);
   if (failure.kind === 'forbidden') {
     return {
       title: 'Not permitted',
@@ -40,7 +46,7 @@ export function vercelProblem(failure: unknown): ProblemText {
 
 /** How the Supabase screen words a failed check or save. */
 export function supabaseProblem(failure: unknown): ProblemText {
-  if (!isApiError(failure)) return { title: 'Not saved', body: NOT_SAVED_BODY.token };
+  if (!isApiError(failure)) return notSaved(failure, NOT_SAVED_BODY.token);
   if (failure.kind === 'forbidden' && failure.reason) {
     return {
       title: 'Not permitted',
@@ -59,7 +65,7 @@ export function problemOf(failure: unknown): ProblemText {
         body: `Give the address the instance’s API is served at, such as ${EXAMPLE_ADDRESS} or ${EXAMPLE_LOCAL_ADDRESS}.`,
       };
     }
-    return { title: 'Not saved', body: NOT_SAVED_BODY.key };
+    return notSaved(failure, NOT_SAVED_BODY.key);
   }
   if (failure.kind === 'forbidden' && failure.reason) {
     return { title: 'Wrong key', body: failure.reason };

@@ -1,0 +1,110 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launch, visit } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const PHONE = { width: 412, height: 915 };
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  const path = join(tmpdir(), `belvane-${name}.png`);
+  await page.screenshot({ path });
+  console.log(`${name}: ${path}`);
+}
+
+// Vercel's answers to a token check, served to the page, never fetched.
+const VERCEL_ANSWERS: Record<string, unknown> = {
+  '/v2/user': {
+    user: { id: 'user_1', username: 'ada', name: 'Ada', email: 'ada@example.org' },
+  },
+  '/v2/teams': { teams: [] },
+};
+
+async function answerAsVercel(page: Page): Promise<void> {
+  await page.route('https://api.vercel.com/**', async (route) => {
+    const headers = {
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': '*',
+      'content-type': 'application/json',
+    };
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers });
+    const answer = VERCEL_ANSWERS[new URL(route.request().url()).pathname];
+    return route.fulfill({
+      status: answer ? 200 : 404,
+      headers,
+      body: JSON.stringify(answer ?? { error: { code: 'not_found' } }),
+    });
+  });
+}
+
+const welcome = (page: Page) => page.getByRole('heading', { name: 'Welcome', exact: true });
+
+describe('the first run', () => {
+  it('shows Welcome over the board, and once closed it stays closed after a reload', async () => {
+    const { page, errors } = await visit(browser, '/', { firstRun: true });
+    await page.setViewportSize(PHONE);
+    await welcome(page).waitFor();
+    await page.getByText('What you see now', { exact: true }).waitFor();
+    await page.getByText('Belvane', { exact: true }).first().waitFor();
+    await screenshot(page, 'welcome');
+
+    await page.getByRole('button', { name: 'Look around', exact: true }).click();
+    await welcome(page).waitFor({ state: 'detached' });
+    await page.reload({ waitUntil: 'networkidle' });
+    await page.getByText('Belvane', { exact: true }).first().waitFor();
+    // Long enough for the connection to settle on example data, when the sheet would show.
+    await page.waitForTimeout(500);
+    await expect(welcome(page).count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('leads from Connect on Welcome to the Vercel connect screen', async () => {
+    const { page, errors } = await visit(browser, '/', { firstRun: true });
+    await page.setViewportSize(PHONE);
+    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    await page.getByRole('heading', { name: 'Connect Vercel', exact: true }).waitFor();
+    await expect(welcome(page).count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('says in the browser that a checked token cannot be stored, and keeps running', async () => {
+    const { page, errors } = await visit(browser, '/connect');
+    await page.setViewportSize(PHONE);
+    await answerAsVercel(page);
+    await page.getByLabel('Vercel access token').fill('  vcp_browser_token  ');
+    await page.getByRole('button', { name: 'Check and save', exact: true }).click();
+    await page
+      .getByText('This browser has no secure store: tokens and keys are kept only on a phone.')
+      .waitFor();
+    await expect(page.getByText('vcp_browser_token').count()).resolves.toBe(0);
+    await screenshot(page, 'connect-not-saved');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each([
+    ['/connect', 'Connect Vercel', 'connect'],
+    ['/connect-supabase', 'Connect Supabase', 'connect-supabase'],
+    ['/connect-self-hosted', 'Self-hosted Supabase', 'connect-self-hosted'],
+  ])('opens %s with no page error', async (path, title, name) => {
+    const { page, errors } = await visit(browser, path);
+    await page.setViewportSize(PHONE);
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    await screenshot(page, name);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

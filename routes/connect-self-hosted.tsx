@@ -1,0 +1,5 @@
+import { ConnectSelfHostedScreen } from '../shell';
+
+export default function ConnectSelfHosted() {
+  return <ConnectSelfHostedScreen />;
+}

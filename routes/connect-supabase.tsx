@@ -1,0 +1,5 @@
+import { ConnectSupabaseScreen } from '../shell';
+
+export default function ConnectSupabase() {
+  return <ConnectSupabaseScreen />;
+}

@@ -1,0 +1,5 @@
+import { ConnectScreen } from '../shell';
+
+export default function Connect() {
+  return <ConnectScreen />;
+}

@@ -1,0 +1,56 @@
+// What the three connect screens share: the header, a body that scrolls above the keyboard, the
+// problem block at its end, and the action bar, which gives way while the keyboard shows.
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, ScrollView, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ProblemText } from '../../core';
+import { ActionBar, ScreenHeader, useKeyboardShown, type BarAction } from '../kit';
+import { ProblemBlock } from './ProblemBlock';
+
+export type ConnectFrameProps = {
+  title: string;
+  problem?: ProblemText;
+  actions: readonly BarAction[];
+  children?: ReactNode;
+};
+
+// The app draws edge to edge, so the window does not shrink for the keyboard: the screen rises.
+export function ConnectFrame({ title, problem, actions, children }: ConnectFrameProps) {
+  const { top } = useSafeAreaInsets();
+  const keyboardShown = useKeyboardShown();
+  return (
+    <KeyboardAvoidingView
+      behavior="padding"
+      style={{ paddingTop: top }}
+      className="flex-1 bg-asphalt"
+    >
+      <ScreenHeader title={title} />
+      <ScrollView
+        className="flex-1"
+        contentContainerClassName="gap-3 px-4 pb-6"
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+        {problem ? <ProblemBlock problem={problem} /> : null}
+      </ScrollView>
+      {keyboardShown ? null : <ActionBar actions={actions} />}
+    </KeyboardAvoidingView>
+  );
+}
+
+/** A paragraph of a connect screen. */
+export function Para({ children, quiet = false }: { children: ReactNode; quiet?: boolean }) {
+  return (
+    <Text className={`font-body text-base ${quiet ? 'text-haze' : 'text-chalk'}`}>{children}</Text>
+  );
+}
+
+/** The small upper-case heading over an input. */
+export function FieldHeading({ children }: { children: ReactNode }) {
+  return (
+    <Text className="mt-1 font-mono text-micro uppercase tracking-widest text-haze">
+      {children}
+    </Text>
+  );
+}

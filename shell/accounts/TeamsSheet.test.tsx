@@ -1,0 +1,133 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { ApiError, type VercelTeam } from '../../clients';
+import {
+  OTHER_TEAM,
+  STORED,
+  TEAM,
+  connectedVault,
+  renderWithConnection,
+} from './connectionTesting';
+import { TeamsSheet } from './TeamsSheet';
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (failure: unknown) => void = () => undefined;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+async function showTeams(
+  listTeams: () => Promise<VercelTeam[]>,
+  { account = STORED, visible = true } = {},
+) {
+  const vault = connectedVault({}, account);
+  const onClose = jest.fn();
+  const onSwitched = jest.fn();
+  const sheet = (shown: boolean) => (
+    <TeamsSheet visible={shown} onClose={onClose} onSwitched={onSwitched} />
+  );
+  // The sheet opens on a connected account, never while the connection is starting.
+  const rendered = await renderWithConnection(sheet(false), {
+    vault,
+    vercel: { listTeams: jest.fn(listTeams) },
+  });
+  const show = (shown: boolean) => rendered.rerender(sheet(shown));
+  if (visible) await show(true);
+  return { ...rendered, vault, onClose, onSwitched, show };
+}
+
+describe('TeamsSheet', () => {
+  it('lists the teams with the one shown now selected and disabled, the others to switch to', async () => {
+    await showTeams(async () => [TEAM, OTHER_TEAM]);
+    const shown = screen.getByRole('button', { name: 'Acme, shown now' });
+    expect(shown).toBeSelected();
+    expect(shown).toBeDisabled();
+    expect(screen.getByText('Shown now · acme · pro')).toBeOnTheScreen();
+    const other = screen.getByRole('button', { name: 'Switch to beta' });
+    expect(other).toBeEnabled();
+    expect(screen.getByText('Nothing changes on Vercel')).toBeOnTheScreen();
+  });
+
+  it('offers every team for an account on the user’s own projects', async () => {
+    await showTeams(async () => [TEAM, OTHER_TEAM], {
+      account: { ...STORED, accountId: 'user_1', teamId: null, accountName: 'ada' },
+    });
+    expect(screen.getByRole('button', { name: 'Switch to Acme' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Switch to beta' })).toBeEnabled();
+  });
+
+  it.each([
+    ['only the one shown now', [TEAM]],
+    ['no team at all', []],
+  ])('with %s says there is nothing to switch to', async (_, teams) => {
+    await showTeams(async () => teams);
+    expect(
+      screen.getByText(
+        'This token reaches one team, so there is nothing to switch to. A token with the Full Account scope reaches every team you belong to.',
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it('says a failed listing in the words of the error', async () => {
+    await showTeams(async () => {
+      throw new ApiError('network', 'vercel', 'GET /v2/teams failed');
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent(/Offline/);
+  });
+
+  it('asks the service again at each opening, and draws nothing while closed', async () => {
+    const listTeams = jest.fn(async () => [TEAM, OTHER_TEAM]);
+    const { show } = await showTeams(listTeams, { visible: false });
+    expect(screen.queryByText('Teams')).toBeNull();
+    expect(listTeams).not.toHaveBeenCalled();
+    await show(true);
+    await show(false);
+    await show(true);
+    expect(listTeams).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops an answer that arrives after the sheet closed', async () => {
+    const late = deferred<VercelTeam[]>();
+    const answers = [late.promise, Promise.resolve([OTHER_TEAM])];
+    const { show } = await showTeams(() => answers.shift() ?? Promise.resolve([]));
+    expect(screen.getByText('Asking Vercel which teams this token reaches.')).toBeOnTheScreen();
+    await show(false);
+    await show(true);
+    await act(async () => late.resolve([TEAM, OTHER_TEAM]));
+    expect(screen.queryByRole('button', { name: 'Acme, shown now' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Switch to beta' })).toBeOnTheScreen();
+  });
+
+  it('switches to a tapped team, holding every team while it runs', async () => {
+    const stored = deferred<void>();
+    const { vault, onSwitched } = await showTeams(async () => [TEAM, OTHER_TEAM]);
+    vault.updateConnection.mockReturnValue(stored.promise);
+    await fireEvent.press(screen.getByRole('button', { name: 'Switch to beta' }));
+    expect(screen.getByRole('button', { name: 'Switch to beta' })).toBeDisabled();
+    expect(onSwitched).not.toHaveBeenCalled();
+    await act(async () => stored.resolve());
+    expect(vault.updateConnection).toHaveBeenCalledWith(
+      expect.objectContaining({ accountId: 'team_2', teamId: 'team_2', accountName: 'beta' }),
+    );
+    expect(onSwitched).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a failed switch in place of the list, with only Close left', async () => {
+    const { vault, onSwitched, onClose } = await showTeams(async () => [TEAM, OTHER_TEAM]);
+    vault.updateConnection.mockRejectedValue(new Error('secure store failed'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Switch to beta' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(/Could not load/);
+    expect(onSwitched).not.toHaveBeenCalled();
+    // The backdrop and the footer's Close are all there is to press.
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(['Close', 'Close']);
+    await fireEvent.press(
+      within(screen.getByTestId('sheet')).getByRole('button', { name: 'Close' }),
+    );
+    expect(onClose).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,123 @@
+// The teams the Vercel token reaches, asked afresh at each opening, and the switch between them.
+import { useEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import type { VercelTeam } from '../../clients';
+import { describeError, useConnection } from '../../core';
+import { ActionBar, Sheet } from '../kit';
+import { ProblemBlock } from './ProblemBlock';
+
+export type TeamsSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  /** After a successful switch, also when the sheet was closed while it ran. */
+  onSwitched: () => void;
+};
+
+type Listing =
+  | { phase: 'loading' }
+  | { phase: 'ready'; teams: readonly VercelTeam[] }
+  | { phase: 'failed'; failure: unknown };
+
+export function TeamsSheet({ visible, onClose, onSwitched }: TeamsSheetProps) {
+  if (!visible) return null;
+  return (
+    <Sheet
+      visible
+      onClose={onClose}
+      title="Teams"
+      scroll
+      footer={<ActionBar actions={[{ label: 'Close', variant: 'secondary', onPress: onClose }]} />}
+    >
+      <Teams onSwitched={onSwitched} />
+    </Sheet>
+  );
+}
+
+const teamName = (team: VercelTeam) => team.name || team.slug;
+
+function Teams({ onSwitched }: { onSwitched: () => void }) {
+  const { account, listTeams, switchTeam } = useConnection();
+  const [listing, setListing] = useState<Listing>({ phase: 'loading' });
+  const [switching, setSwitching] = useState(false);
+
+  useEffect(() => {
+    // An answer that comes after the sheet closed belongs to no opening.
+    let open = true;
+    listTeams().then(
+      (teams) => open && setListing({ phase: 'ready', teams }),
+      (failure: unknown) => open && setListing({ phase: 'failed', failure }),
+    );
+    return () => {
+      open = false;
+    };
+    // Asked once per opening: the content is made anew each time the sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const choose = async (team: VercelTeam) => {
+    setSwitching(true);
+    try {
+      await switchTeam(team);
+    } catch (failure) {
+      setSwitching(false);
+      setListing({ phase: 'failed', failure });
+      return;
+    }
+    onSwitched();
+  };
+
+  if (listing.phase === 'loading') {
+    return (
+      <Text className="font-body text-base text-haze">
+        Asking Vercel which teams this token reaches.
+      </Text>
+    );
+  }
+  if (listing.phase === 'failed') {
+    return <ProblemBlock problem={describeError(listing.failure)} />;
+  }
+  const shownId = account?.accountId;
+  const others = listing.teams.some((team) => team.id !== shownId);
+  return (
+    <View className="gap-2">
+      {listing.teams.map((team) => {
+        const name = teamName(team);
+        const shown = team.id === shownId;
+        const disabled = shown || switching;
+        const details = [shown ? 'Shown now' : '', team.slug, team.billing?.plan ?? '']
+          .filter((part) => part !== '')
+          .join(' · ');
+        return (
+          <Pressable
+            key={team.id}
+            onPress={() => void choose(team)}
+            disabled={disabled}
+            accessibilityRole="button"
+            accessibilityLabel={shown ? `${name}, shown now` : `Switch to ${name}`}
+            accessibilityHint={shown ? undefined : 'Shows this team’s projects instead'}
+            accessibilityState={{ selected: shown, disabled }}
+            className={`min-h-12 justify-center rounded border px-3 py-2.5 ${
+              shown ? 'border-signal bg-signal-soft' : 'border-rule active:bg-well'
+            } ${switching && !shown ? 'opacity-40' : ''}`}
+          >
+            <Text className="font-body text-base font-semibold text-chalk">{name}</Text>
+            <Text className="mt-0.5 font-mono text-micro uppercase tracking-wider text-haze">
+              {details}
+            </Text>
+          </Pressable>
+        );
+      })}
+      {others ? (
+        <Text className="mt-1 font-mono text-micro uppercase tracking-wider text-haze">
+          Nothing changes on Vercel
+        </Text>
+      ) : (
+        <Text className="mt-1 font-body text-base text-haze">
+          This token reaches one team, so there is nothing to switch to. A token with the Full
+          Account scope reaches every team you belong to.
+        </Text>
+      )}
+    </View>
+  );
+}
