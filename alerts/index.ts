@@ -29,3 +29,4 @@ export { AlertsProvider } from './AlertsProvider';
 export type { AlertsProviderProps } from './AlertsProvider';
 export { NO_ALERTS, useAlerts } from './alertsContext';
 export type { AlertBusy, AlertStatus, AlertsContext, WatchState } from './alertsContext';
+export { AlertTaps } from './AlertTaps';
