@@ -259,6 +259,21 @@ export function dataLine(facts: DataFacts): StatusLine {
 
 // The DEPLOY line and the row
 
+/**
+ * A build's duration: start to ready, or for a running build start to the reference time (the
+ * time of the data); nothing for a build that never started or stopped unfinished.
+ */
+export function buildDuration(
+  buildingAt: number | undefined,
+  ready: number | undefined,
+  state: BoardState,
+  reference: number,
+): string {
+  if (buildingAt === undefined) return '';
+  if (ready !== undefined) return formatDuration(ready - buildingAt);
+  return state === 'building' ? formatDuration(reference - buildingAt) : '';
+}
+
 /** The DEPLOY line of a deployment, and the text of its build's duration. */
 export function deployLine(
   deployment: VercelLatestDeployment | null | undefined,
@@ -271,13 +286,7 @@ export function deployLine(
     };
   }
   const { state, status } = deployState(deployment.readyState);
-  const { buildingAt, readyAt } = deployment;
-  let duration = '';
-  if (buildingAt !== undefined) {
-    if (readyAt !== undefined) duration = formatDuration(readyAt - buildingAt);
-    // A running build counts up to the time of the data.
-    else if (state === 'building') duration = formatDuration(reference - buildingAt);
-  }
+  const duration = buildDuration(deployment.buildingAt, deployment.readyAt, state, reference);
   const detail = [duration, gitMeta(deployment.meta, 'CommitRef')]
     .filter((part) => part !== '')
     .join(' · ');

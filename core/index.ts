@@ -14,6 +14,7 @@ export { describeError } from './problems';
 export type { ProblemText } from './problems';
 export {
   STATES,
+  buildDuration,
   buildRow,
   commitSubject,
   compareByUrgency,

@@ -35,10 +35,22 @@ export type AppOptions = {
   connection?: Omit<ConnectionProviderProps, 'children'>;
 };
 
+// The app's cache keeps unused answers for days, on timers that would outlive a test and keep
+// Jest from exiting; every cache made here is cleared after its test.
+const made: QueryClient[] = [];
+afterEach(() => made.splice(0).forEach((cache) => cache.clear()));
+
+/** A data cache with the app's defaults, cleared after the test that made it. */
+export function testQueryClient(): QueryClient {
+  const cache = createQueryClient();
+  made.push(cache);
+  return cache;
+}
+
 type Wrapper = (props: { children?: ReactNode }) => ReactElement;
 
 function wrapperOf(options: AppOptions): { wrapper: Wrapper; queryClient: QueryClient } {
-  const queryClient = options.queryClient ?? createQueryClient();
+  const queryClient = options.queryClient ?? testQueryClient();
   const { vault, background } = memoryVault();
   const connection = {
     vault,

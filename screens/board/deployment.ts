@@ -1,6 +1,7 @@
 // One deployment as the deployment screen shows it, and the changes it offers.
 import type { VercelDeploymentDetail, VercelProject } from '../../clients';
 import {
+  buildDuration,
   commitSubject,
   deployState,
   environmentLabel,
@@ -11,7 +12,7 @@ import {
 } from '../../core';
 import type { DeploymentAction, DeploymentKind, DeploymentTarget } from '../../shell';
 
-import { buildDuration, creatorOf, durationAndBranch } from './feed';
+import { creatorOf, durationAndBranch } from './feed';
 
 export type DeploymentView = {
   id: string;

@@ -1,12 +1,12 @@
 // The deployment feed's records: filters, the request they make, and a page's deployments as rows.
 import type { DeploymentPage, VercelDeployment, VercelProject } from '../../clients';
 import {
+  buildDuration,
   commitSubject,
   deployState,
   environmentLabel,
   formatAge,
   formatDateTime,
-  formatDuration,
   gitMeta,
   type BoardState,
 } from '../../core';
@@ -72,21 +72,6 @@ export type BranchChoice = {
   status: string;
   age: string;
 };
-
-/**
- * How long a build took, or has run so far while it builds; empty without a start, and for a
- * build that stopped without saying when.
- */
-export function buildDuration(
-  buildingAt: number | undefined,
-  ready: number | undefined,
-  state: BoardState,
-  now: number,
-): string {
-  if (buildingAt === undefined) return '';
-  if (ready !== undefined) return formatDuration(ready - buildingAt);
-  return state === 'building' ? formatDuration(now - buildingAt) : '';
-}
 
 /** The duration and the branch, the non-empty ones joined. */
 export const durationAndBranch = (duration: string, branch: string) =>

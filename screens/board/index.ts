@@ -5,7 +5,6 @@ export {
   STATE_FILTERS,
   branchChoices,
   branchDetail,
-  buildDuration,
   feedRow,
   feedRows,
   projectChoices,

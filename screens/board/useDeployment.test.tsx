@@ -8,8 +8,7 @@ import {
   type VercelDeploymentDetail,
   type VercelProject,
 } from '../../clients';
-import { createQueryClient } from '../../core';
-import { renderHookInApp } from '../../core/testing';
+import { renderHookInApp, testQueryClient } from '../../core/testing';
 
 import { useDeployment } from './useDeployment';
 
@@ -90,12 +89,8 @@ function projectRecord(production?: { id: string; createdAt: number }): VercelPr
   };
 }
 
-const caches: ReturnType<typeof createQueryClient>[] = [];
-afterEach(() => caches.splice(0).forEach((cache) => cache.clear()));
-
 async function open(fake: ReturnType<typeof fakeVercel>) {
-  const queryClient = createQueryClient();
-  caches.push(queryClient);
+  const queryClient = testQueryClient();
   const rendered = await renderHookInApp(() => useDeployment('dpl_1'), {
     clients: fake.clients,
     queryClient,

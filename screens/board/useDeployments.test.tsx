@@ -7,8 +7,7 @@ import {
   type VercelDeployment,
   type VercelProject,
 } from '../../clients';
-import { createQueryClient } from '../../core';
-import { renderHookInApp } from '../../core/testing';
+import { renderHookInApp, testQueryClient } from '../../core/testing';
 
 import { NO_FILTERS, type FeedFilters } from './feed';
 import { useDeployments, useFeedChoices, type OpenPicker } from './useDeployments';
@@ -65,7 +64,7 @@ const TWO_PAGES = () => ({
 
 type FeedProps = { filters: FeedFilters; projectId?: string };
 
-async function feedOf(feed: ReturnType<typeof fakeFeed>, queryClient = newCache()) {
+async function feedOf(feed: ReturnType<typeof fakeFeed>, queryClient = testQueryClient()) {
   const rendered = await renderHookInApp((props: FeedProps) => useDeployments(props), {
     clients: feed.clients,
     queryClient,
@@ -74,15 +73,6 @@ async function feedOf(feed: ReturnType<typeof fakeFeed>, queryClient = newCache(
   await waitFor(() => expect(rendered.result.current.status).not.toBe('loading'));
   return rendered;
 }
-
-// The cache keeps unused answers for days; cleared after each test so that no timer outlives it.
-const caches: ReturnType<typeof createQueryClient>[] = [];
-function newCache() {
-  const cache = createQueryClient();
-  caches.push(cache);
-  return cache;
-}
-afterEach(() => caches.splice(0).forEach((cache) => cache.clear()));
 
 const ids = (rows: { id: string }[]) => rows.map((row) => row.id);
 
@@ -112,7 +102,7 @@ describe('useDeployments', () => {
 
   it('sends the scope and filters, and shares one entry among equal asks', async () => {
     const feed = fakeFeed({ first: [{ deployments: [], next: null }] });
-    const queryClient = newCache();
+    const queryClient = testQueryClient();
     const filters: FeedFilters = { state: 'building', productionOnly: true };
     const ask = { filters, projectId: 'prj_shop' };
     const one = await renderHookInApp(() => useDeployments(ask), {
@@ -189,7 +179,7 @@ describe('useFeedChoices', () => {
   type ChoiceProps = { projectId: string | null; open: OpenPicker };
 
   async function choicesOf(feed: ReturnType<typeof fakeFeed>, initialProps: ChoiceProps) {
-    const queryClient = newCache();
+    const queryClient = testQueryClient();
     await feedOf(feed, queryClient);
     return renderHookInApp((props: ChoiceProps) => useFeedChoices(props.projectId, props.open), {
       clients: feed.clients,

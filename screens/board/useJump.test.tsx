@@ -1,19 +1,14 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { ApiError, type SupabaseFunction } from '../../clients';
-import { createQueryClient } from '../../core';
-import { renderHookInApp, type AppOptions } from '../../core/testing';
+import { renderHookInApp, testQueryClient, type AppOptions } from '../../core/testing';
 import { database, project, worldClients } from '../../core/testing/boardWorld';
 
 import { jump } from './jump';
 import { useJump } from './useJump';
 
-const caches: ReturnType<typeof createQueryClient>[] = [];
-afterEach(() => caches.splice(0).forEach((cache) => cache.clear()));
-
 async function jumpIn(clients?: AppOptions['clients']) {
-  const queryClient = createQueryClient();
-  caches.push(queryClient);
+  const queryClient = testQueryClient();
   const rendered = await renderHookInApp(() => useJump(), { clients, queryClient });
   await waitFor(() => expect(rendered.result.current.status).toBe('ready'));
   return rendered;

@@ -77,17 +77,10 @@ const selfHostedProject: SupabaseProject = {
   self_hosted: true,
 };
 
-// Each test's cache is cleared after it, so no retention timer outlives the test.
-const caches: QueryClient[] = [];
-afterEach(() => {
-  caches.splice(0).forEach((cache) => cache.clear());
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 async function inApp<Result>(hook: () => Result, clients: ApiClients) {
-  const rendered = await renderHookInApp(hook, { clients });
-  caches.push(rendered.queryClient);
-  return rendered;
+  return renderHookInApp(hook, { clients });
 }
 
 const tick = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
