@@ -1,14 +1,7 @@
 import { DEFAULT_ALERT_RULES, type AlertRules } from '../clients';
 
-import {
-  alertsActions,
-  explanation,
-  ruleRows,
-  watchDetail,
-  watchStatusLine,
-  type AlertBusy,
-  type AlertStatus,
-} from './alertsTexts';
+import { alertsActions, explanation, ruleRows, watchDetail, watchStatusLine } from './alertsTexts';
+import type { AlertBusy, AlertStatus } from './alertsContext';
 
 const operations = () => ({
   sendTest: jest.fn(),
@@ -17,14 +10,14 @@ const operations = () => ({
   back: jest.fn(),
 });
 
-const shown = (status: AlertStatus, busy: AlertBusy, demo = false) =>
+const shown = (status: AlertStatus, busy: AlertBusy | null, demo = false) =>
   alertsActions(status, busy, demo, operations()).map(
     ({ label, variant = 'secondary', disabled = false }) =>
       `${label} ${variant}${disabled ? ' disabled' : ''}`,
   );
 
 describe('the actions by status', () => {
-  it.each<[AlertStatus, AlertBusy, string[]]>([
+  it.each<[AlertStatus, AlertBusy | null, string[]]>([
     ['on', null, ['Test secondary', 'Turn off secondary', 'Back primary']],
     ['on', 'test', ['Sending secondary disabled', 'Turn off secondary disabled', 'Back primary']],
     ['on', 'off', ['Test secondary disabled', 'Working secondary disabled', 'Back primary']],

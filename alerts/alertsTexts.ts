@@ -4,12 +4,8 @@ import type { AlertRules } from '../clients';
 import { formatClock } from '../core';
 import type { BarAction, RuleProps } from '../shell';
 
+import type { AlertBusy, AlertStatus, WatchState } from './alertsContext';
 import { alertCoverage, quietLabel, stacksSummary } from './rules';
-
-// Until the provider's own types land these mirror its context.
-export type AlertStatus = 'unavailable' | 'starting' | 'on' | 'off';
-export type AlertBusy = 'on' | 'off' | 'rules' | 'test' | null;
-export type WatchState = { projects: number; checkedAt: number | null };
 
 /** The status as a text, for the two states that have no figures. */
 export function statusText(status: AlertStatus): string | null {
@@ -36,7 +32,7 @@ export type AlertsOperations = {
 /** The screen's foot, by status; every turn is held back while the busy slot is taken. */
 export function alertsActions(
   status: AlertStatus,
-  busy: AlertBusy,
+  busy: AlertBusy | null,
   demo: boolean,
   operations: AlertsOperations,
 ): BarAction[] {

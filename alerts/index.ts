@@ -30,3 +30,6 @@ export type { AlertsProviderProps } from './AlertsProvider';
 export { NO_ALERTS, useAlerts } from './alertsContext';
 export type { AlertBusy, AlertStatus, AlertsContext, WatchState } from './alertsContext';
 export { AlertTaps } from './AlertTaps';
+export { AlertsScreen, isOtherAccount } from './AlertsScreen';
+export type { AlertsScreenProps } from './AlertsScreen';
+export { WatchSection } from './WatchSection';
