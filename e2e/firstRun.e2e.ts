@@ -99,6 +99,7 @@ describe('the first run', () => {
     ['/connect', 'Connect Vercel', 'connect'],
     ['/connect-supabase', 'Connect Supabase', 'connect-supabase'],
     ['/connect-self-hosted', 'Self-hosted Supabase', 'connect-self-hosted'],
+    ['/account', 'Account', 'account'],
   ])('opens %s with no page error', async (path, title, name) => {
     const { page, errors } = await visit(browser, path);
     await page.setViewportSize(PHONE);

@@ -1,2 +1,4 @@
 // What the screens offer the routes.
+export { AccountScreen } from './account';
+export type { AccountScreenProps } from './account';
 export { RootLayout } from './root';

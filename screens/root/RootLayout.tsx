@@ -3,6 +3,7 @@
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { useState } from 'react';
 
+import { AlertsProvider } from '../../alerts';
 import { ConnectionProvider, cacheOptions, createQueryClient } from '../../core';
 import { Screens, ThemeProvider, Welcome, useAppFonts } from '../../shell';
 
@@ -13,10 +14,12 @@ export function RootLayout() {
   return (
     <PersistQueryClientProvider client={queryClient} persistOptions={cacheOptions}>
       <ConnectionProvider>
-        <ThemeProvider>
-          <Screens />
-          <Welcome />
-        </ThemeProvider>
+        <AlertsProvider>
+          <ThemeProvider>
+            <Screens />
+            <Welcome />
+          </ThemeProvider>
+        </AlertsProvider>
       </ConnectionProvider>
     </PersistQueryClientProvider>
   );

@@ -1,0 +1,5 @@
+import { AccountScreen } from '../screens';
+
+export default function Account() {
+  return <AccountScreen />;
+}

@@ -1,0 +1,3 @@
+// The Account screen, which the route "/account" shows.
+export { AccountScreen } from './AccountScreen';
+export type { AccountScreenProps } from './AccountScreen';
