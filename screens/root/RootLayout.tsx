@@ -1,9 +1,9 @@
 // What the router mounts first: the app-wide data cache and the providers every screen relies on,
-// around the navigator and the Welcome sheet.
+// around the navigator, the router of tapped alerts and the Welcome sheet.
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { useState } from 'react';
 
-import { AlertsProvider } from '../../alerts';
+import { AlertTaps, AlertsProvider } from '../../alerts';
 import { ConnectionProvider, cacheOptions, createQueryClient } from '../../core';
 import { Screens, ThemeProvider, Welcome, useAppFonts } from '../../shell';
 
@@ -17,6 +17,7 @@ export function RootLayout() {
         <AlertsProvider>
           <ThemeProvider>
             <Screens />
+            <AlertTaps />
             <Welcome />
           </ThemeProvider>
         </AlertsProvider>
