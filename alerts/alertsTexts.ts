@@ -29,6 +29,8 @@ export type AlertsOperations = {
   back: () => void;
 };
 
+const BACK_HINT = 'Goes back to the screen before';
+
 /** The screen's foot, by status; every turn is held back while the busy slot is taken. */
 export function alertsActions(
   status: AlertStatus,
@@ -51,7 +53,7 @@ export function alertsActions(
         disabled: taken,
         onPress: operations.turnOff,
       },
-      { label: 'Back', variant: 'primary', onPress: operations.back },
+      { label: 'Back', variant: 'primary', accessibilityHint: BACK_HINT, onPress: operations.back },
     ];
   }
   if (status === 'off') {
@@ -65,10 +67,12 @@ export function alertsActions(
         disabled: taken,
         onPress: operations.turnOn,
       },
-      { label: 'Back', onPress: operations.back },
+      { label: 'Back', accessibilityHint: BACK_HINT, onPress: operations.back },
     ];
   }
-  return [{ label: 'Back', variant: 'primary', onPress: operations.back }];
+  return [
+    { label: 'Back', variant: 'primary', accessibilityHint: BACK_HINT, onPress: operations.back },
+  ];
 }
 
 const onOff = (flag: boolean) => (flag ? 'On' : 'Off');

@@ -1,0 +1,82 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launch, visit } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const PHONE = { width: 412, height: 1400 };
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  // A sheet fades in and out; the picture is of the screen once it has settled.
+  await page.waitForTimeout(600);
+  const path = join(tmpdir(), `belvane-alerts-${name}.png`);
+  await page.screenshot({ path, fullPage: true });
+  console.log(`alerts, ${name}: ${path}`);
+}
+
+/** Leaves the Welcome sheet of a first run, when it shows. */
+async function lookAround(page: Page): Promise<void> {
+  const welcome = page.getByRole('button', { name: 'Look around', exact: true });
+  if (await welcome.isVisible().catch(() => false)) {
+    await welcome.click();
+    await welcome.waitFor({ state: 'detached' });
+  }
+}
+
+describe('the Alerts screen', () => {
+  it('opens on example data and answers the Test action with its example notice', async () => {
+    const { page, errors } = await visit(browser, '/alerts');
+    await page.setViewportSize(PHONE);
+    await page.getByText('Example data', { exact: true }).first().waitFor();
+    await lookAround(page);
+    await page.getByRole('button', { name: 'Production only: On' }).waitFor();
+    await screenshot(page, 'off');
+
+    await page.getByRole('button', { name: 'Turn on', exact: true }).click();
+    await page.getByRole('button', { name: 'Make webhook', exact: true }).click();
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    await page.getByRole('button', { name: 'Test', exact: true }).click();
+    await page
+      .getByText(
+        'Example data: no alert is sent. On a connected account a test alert arrives within a few seconds.',
+        { exact: true },
+      )
+      .waitFor();
+    await page.getByRole('button', { name: 'Supabase watch: Off' }).waitFor();
+    await page.getByRole('button', { name: 'Background refresh: Off' }).waitFor();
+    await screenshot(page, 'on');
+
+    await page.getByRole('button', { name: 'Supabase watch: Off' }).click();
+    await page
+      .getByText('Example data: there is no token to hand over, and nothing is sent', {
+        exact: true,
+      })
+      .waitFor();
+    await screenshot(page, 'watch-sheet');
+    await page.getByRole('button', { name: 'Keep off', exact: true }).click();
+    await page.getByRole('button', { name: 'Background refresh: Off' }).click();
+    await page.getByText('Turning this off removes the copy.', { exact: true }).waitFor();
+    await screenshot(page, 'background-sheet');
+    await page.getByRole('button', { name: 'Turn on', exact: true }).click();
+    await page
+      .getByText('Example data: nothing is stored and nothing runs', { exact: true })
+      .waitFor();
+
+    // The same screen with a third less width for its text, as a large font size leaves it.
+    await page.setViewportSize({ width: 275, height: 1600 });
+    await screenshot(page, 'narrow');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
