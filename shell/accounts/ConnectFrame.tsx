@@ -1,6 +1,6 @@
 // What the three connect screens share: the header, a body that scrolls above the keyboard, the
 // problem block at its end, and the action bar, which gives way while the keyboard shows.
-import type { ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -53,4 +53,41 @@ export function FieldHeading({ children }: { children: ReactNode }) {
       {children}
     </Text>
   );
+}
+
+/**
+ * One check or save at a time: while a run is under way the screen is busy, and a second run
+ * asked for meanwhile (a tap that lands before the busy state is drawn) is ignored.
+ */
+export function useOneRun() {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const run = useCallback(async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+  return { busy, run };
+}
+
+/** The primary action of a connect screen. */
+export function checkAndSave(options: {
+  busy: boolean;
+  ready: boolean;
+  hint: string;
+  onPress: () => void;
+}): BarAction {
+  return {
+    label: options.busy ? 'Checking' : 'Check and save',
+    variant: 'primary',
+    disabled: options.busy || !options.ready,
+    accessibilityHint: options.hint,
+    onPress: options.onPress,
+  };
 }

@@ -10,18 +10,11 @@ import {
   project,
   renderWithConnection,
   type World,
+  deferred,
 } from './connectionTesting';
 import { VERCEL_TOKEN_PAGE } from './connectTexts';
 
 const TOKEN = 'vcp_abcdefghijklmnop';
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 async function showConnect(world: World = {}) {
   const vault = fakeVault();

@@ -1,12 +1,12 @@
 // Connecting a Vercel account by an access token, with a choice of team when it reaches several.
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { VercelTeam } from '../../clients';
 import { useConnection, type ProblemText, type TokenCheck } from '../../core';
 import { Row, type BarAction } from '../kit';
 import { VERCEL_API_HOST, VERCEL_TOKEN_PAGE, vercelProblem, withoutSecret } from './connectTexts';
-import { ConnectFrame, Para } from './ConnectFrame';
+import { ConnectFrame, Para, checkAndSave, useOneRun } from './ConnectFrame';
 import { deviceBrowser, type Browser } from './deviceBrowser';
 import { TokenField } from './TokenField';
 
@@ -23,55 +23,42 @@ export function ConnectScreen({ onDone, browser = deviceBrowser }: ConnectScreen
   const router = useRouter();
   const done = onDone ?? (() => router.replace('/'));
   const [token, setToken] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useOneRun();
   const [picking, setPicking] = useState<TokenCheck>();
   const [problem, setProblem] = useState<ProblemText>();
-  // Taps that land before the busy state is drawn must not start a second run.
-  const running = useRef(false);
   const trimmed = token.trim();
 
   const fail = (failure: unknown) => setProblem(withoutSecret(vercelProblem(failure), trimmed));
 
   const save = async (check: TokenCheck, team: VercelTeam | undefined) => {
-    running.current = true;
-    setBusy(true);
     try {
       await connect(trimmed, check, team);
       setToken('');
       done();
     } catch (failure) {
       fail(failure);
-    } finally {
-      running.current = false;
-      setBusy(false);
     }
   };
 
-  const check = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setProblem(undefined);
-    let result: TokenCheck;
-    try {
-      result = await validate(trimmed);
-    } catch (failure) {
-      fail(failure);
-      running.current = false;
-      setBusy(false);
-      return;
-    }
-    if (result.scope === 'account' && result.teams.length > 1) {
-      setPicking(result);
-      running.current = false;
-      setBusy(false);
-      return;
-    }
-    await save(result, result.scope === 'account' ? result.teams[0] : undefined);
-  };
+  const check = () =>
+    run(async () => {
+      setProblem(undefined);
+      let result: TokenCheck;
+      try {
+        result = await validate(trimmed);
+      } catch (failure) {
+        fail(failure);
+        return;
+      }
+      if (result.scope === 'account' && result.teams.length > 1) {
+        setPicking(result);
+        return;
+      }
+      await save(result, result.scope === 'account' ? result.teams[0] : undefined);
+    });
 
   const pick = (team: VercelTeam) => {
-    if (!running.current && picking) void save(picking, team);
+    if (picking) void run(() => save(picking, team));
   };
 
   if (picking?.scope === 'account') {
@@ -105,13 +92,12 @@ export function ConnectScreen({ onDone, browser = deviceBrowser }: ConnectScreen
   }
 
   const actions: BarAction[] = [
-    {
-      label: busy ? 'Checking' : 'Check and save',
-      variant: 'primary',
-      disabled: busy || trimmed === '',
-      accessibilityHint: 'Checks the token with Vercel, then stores it on this phone',
+    checkAndSave({
+      busy,
+      ready: trimmed !== '',
+      hint: 'Checks the token with Vercel, then stores it on this phone',
       onPress: () => void check(),
-    },
+    }),
     {
       label: 'Get a token',
       variant: 'secondary',

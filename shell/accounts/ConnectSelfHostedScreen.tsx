@@ -1,6 +1,6 @@
 // Connecting a self-hosted Supabase instance by its gateway's address and its secret key.
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
 import { useConnection, type ProblemText } from '../../core';
@@ -12,7 +12,7 @@ import {
   problemOf,
   withoutSecret,
 } from './connectTexts';
-import { ConnectFrame, FieldHeading, Para } from './ConnectFrame';
+import { ConnectFrame, FieldHeading, Para, checkAndSave, useOneRun } from './ConnectFrame';
 import { TokenField } from './TokenField';
 
 export type ConnectSelfHostedScreenProps = {
@@ -37,9 +37,8 @@ export function ConnectSelfHostedScreen({ onDone }: ConnectSelfHostedScreenProps
   const done = onDone ?? (() => router.replace('/'));
   const [address, setAddress] = useState('');
   const [key, setKey] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useOneRun();
   const [problem, setProblem] = useState<ProblemText>();
-  const running = useRef(false);
 
   if (status !== 'connected') {
     return (
@@ -57,24 +56,20 @@ export function ConnectSelfHostedScreen({ onDone }: ConnectSelfHostedScreenProps
 
   const trimmedKey = key.trim();
 
-  const check = async () => {
-    if (running.current) return;
+  const check = () => {
     if (address.trim() === '') return setProblem(NO_ADDRESS);
     if (trimmedKey === '') return setProblem(NO_KEY);
-    running.current = true;
-    setBusy(true);
-    setProblem(undefined);
-    try {
-      const url = await validateSelfHosted(address, trimmedKey);
-      await connectSelfHosted(url, trimmedKey);
-      setKey('');
-      done();
-    } catch (failure) {
-      setProblem(withoutSecret(problemOf(failure), trimmedKey));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    return run(async () => {
+      setProblem(undefined);
+      try {
+        const url = await validateSelfHosted(address, trimmedKey);
+        await connectSelfHosted(url, trimmedKey);
+        setKey('');
+        done();
+      } catch (failure) {
+        setProblem(withoutSecret(problemOf(failure), trimmedKey));
+      }
+    });
   };
 
   return (
@@ -82,14 +77,12 @@ export function ConnectSelfHostedScreen({ onDone }: ConnectSelfHostedScreenProps
       title="Self-hosted Supabase"
       problem={problem}
       actions={[
-        {
-          label: busy ? 'Checking' : 'Check and save',
-          variant: 'primary',
-          disabled: busy || (address.trim() === '' && trimmedKey === ''),
-          accessibilityHint:
-            'Checks the address and the key with the instance, then stores the key on this phone',
+        checkAndSave({
+          busy,
+          ready: address.trim() !== '' || trimmedKey !== '',
+          hint: 'Checks the address and the key with the instance, then stores the key on this phone',
           onPress: () => void check(),
-        },
+        }),
         { label: 'Cancel', variant: 'secondary', disabled: busy, onPress: done },
       ]}
     >

@@ -1,6 +1,6 @@
 // Connecting a Supabase account by an access token, once a Vercel account is connected.
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useConnection, type ProblemText } from '../../core';
@@ -10,7 +10,7 @@ import {
   supabaseProblem,
   withoutSecret,
 } from './connectTexts';
-import { ConnectFrame, Para } from './ConnectFrame';
+import { ConnectFrame, Para, checkAndSave, useOneRun } from './ConnectFrame';
 import { deviceBrowser, type Browser } from './deviceBrowser';
 import { TokenField } from './TokenField';
 
@@ -41,9 +41,8 @@ export function ConnectSupabaseScreen({
   const router = useRouter();
   const done = onDone ?? (() => router.replace('/'));
   const [token, setToken] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useOneRun();
   const [problem, setProblem] = useState<ProblemText>();
-  const running = useRef(false);
   const trimmed = token.trim();
 
   if (status !== 'connected') {
@@ -60,40 +59,34 @@ export function ConnectSupabaseScreen({
     );
   }
 
-  const check = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setProblem(undefined);
-    try {
-      const projects = await validateSupabase(trimmed);
-      if (projects.length === 0) {
-        setProblem(NO_PROJECTS);
-      } else {
+  const check = () =>
+    run(async () => {
+      setProblem(undefined);
+      try {
+        const projects = await validateSupabase(trimmed);
+        if (projects.length === 0) {
+          setProblem(NO_PROJECTS);
+          return;
+        }
         await connectSupabase(trimmed, projects);
         setToken('');
         done();
+      } catch (failure) {
+        setProblem(withoutSecret(supabaseProblem(failure), trimmed));
       }
-    } catch (failure) {
-      setProblem(withoutSecret(supabaseProblem(failure), trimmed));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <ConnectFrame
       title="Connect Supabase"
       problem={problem}
       actions={[
-        {
-          label: busy ? 'Checking' : 'Check and save',
-          variant: 'primary',
-          disabled: busy || trimmed === '',
-          accessibilityHint: 'Checks the token with Supabase, then stores it on this phone',
+        checkAndSave({
+          busy,
+          ready: trimmed !== '',
+          hint: 'Checks the token with Supabase, then stores it on this phone',
           onPress: () => void check(),
-        },
+        }),
         {
           label: 'Get a token',
           variant: 'secondary',

@@ -7,18 +7,9 @@ import {
   TEAM,
   connectedVault,
   renderWithConnection,
+  deferred,
 } from './connectionTesting';
 import { TeamsSheet } from './TeamsSheet';
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (failure: unknown) => void = () => undefined;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 async function showTeams(
   listTeams: () => Promise<VercelTeam[]>,

@@ -54,6 +54,15 @@ export const database = (name: string) =>
 /** A promise that never settles: a step that is still under way. */
 export const pending = <T,>() => new Promise<T>(() => {});
 
+/** A promise settled by hand: a step whose answer the test gives when it chooses. */
+export function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
 /** A vault with nothing stored whose every write succeeds; tests replace what they need. */
 export function fakeVault(change: Partial<Vault> = {}): jest.Mocked<Vault> {
   const vault: Vault = {
