@@ -149,6 +149,30 @@ describe('useDeployments', () => {
     expect(ids(result.current.rows)).toEqual(['a', 'b', 'c']);
   });
 
+  it('refuses more after a failed older page until a later fetch succeeds, a failed refresh between', async () => {
+    const pages = TWO_PAGES();
+    const first = pages.first[0];
+    if (!first) throw new Error('no first page');
+    const feed = fakeFeed({ first: [first, refused(), first], '100': [refused(), ...pages['100']] });
+    const { result } = await feedOf(feed);
+    await act(async () => result.current.loadMore());
+    await waitFor(() => expect(result.current.more).toBe('error'));
+
+    // A failed refresh moves the entry's error on, but its older page still failed.
+    await act(async () => result.current.refresh());
+    await waitFor(() => expect(result.current.stale).toBe(true));
+    expect(result.current.more).toBe('error');
+    await act(async () => result.current.loadMore());
+    expect(feed.requests).toHaveLength(3);
+
+    await act(async () => result.current.refresh());
+    await waitFor(() => expect(result.current.stale).toBe(false));
+    expect(result.current.more).toBe('available');
+    await act(async () => result.current.loadMore());
+    await waitFor(() => expect(result.current.more).toBe('end'));
+    expect(ids(result.current.rows)).toEqual(['a', 'b', 'c']);
+  });
+
   it('keeps the rows and turns stale when a refresh fails', async () => {
     const page = { deployments: [deployment('a')], next: null };
     const failure = refused();

@@ -64,15 +64,22 @@ export const feedKey = (accountId: string, query: FeedQuery): QueryKey => [
   query,
 ];
 
+// The entries whose last older page failed, with the count of successful fetches at that time. A
+// later failed refresh moves the entry's own error on, yet loading more stays refused until some
+// fetch of the entry has succeeded.
+const olderFailures = new WeakMap<object, number>();
+
 export function useDeployments(scope: FeedScope & { filters: FeedFilters }): DeploymentFeed {
   const { vercel, demo } = useApi();
+  const client = useQueryClient();
   const { filters, projectId, branch, sha } = scope;
   const query = useMemo(
     () => toQuery(filters, { projectId, branch, sha }),
     [filters, projectId, branch, sha],
   );
+  const queryKey = useMemo(() => feedKey(vercel.accountId, query), [vercel.accountId, query]);
   const feed = useInfiniteQuery({
-    queryKey: feedKey(vercel.accountId, query),
+    queryKey,
     queryFn: ({ pageParam }) =>
       vercel.listDeployments({
         ...query,
@@ -87,12 +94,25 @@ export function useDeployments(scope: FeedScope & { filters: FeedFilters }): Dep
   const asOf = data && dataUpdatedAt > 0 ? dataUpdatedAt : null;
   const rows = useMemo(() => (data ? feedRows(data.pages, asOf ?? 0) : []), [data, asOf]);
 
+  const entry = client.getQueryCache().find({ queryKey, exact: true });
+  const olderFailed =
+    isFetchNextPageError ||
+    (entry !== undefined && olderFailures.get(entry) === entry.state.dataUpdateCount);
+
+  const fetchOlder = useCallback(() => {
+    void fetchNextPage().then((result) => {
+      const failed = client.getQueryCache().find({ queryKey, exact: true });
+      if (result.isFetchNextPageError && failed) {
+        olderFailures.set(failed, failed.state.dataUpdateCount);
+      }
+    });
+  }, [fetchNextPage, client, queryKey]);
   const loadMore = useCallback(() => {
-    if (hasNextPage && !isFetching && !isFetchNextPageError) void fetchNextPage();
-  }, [hasNextPage, isFetching, isFetchNextPageError, fetchNextPage]);
+    if (hasNextPage && !isFetching && !olderFailed) fetchOlder();
+  }, [hasNextPage, isFetching, olderFailed, fetchOlder]);
   const retryMore = useCallback(() => {
-    if (!isFetching) void fetchNextPage();
-  }, [isFetching, fetchNextPage]);
+    if (!isFetching) fetchOlder();
+  }, [isFetching, fetchOlder]);
   const { refetch } = feed;
   const refresh = useCallback(() => void refetch(), [refetch]);
 
@@ -106,7 +126,7 @@ export function useDeployments(scope: FeedScope & { filters: FeedFilters }): Dep
     refresh,
     more: feed.isFetchingNextPage
       ? 'loading'
-      : isFetchNextPageError
+      : olderFailed
         ? 'error'
         : hasNextPage
           ? 'available'
