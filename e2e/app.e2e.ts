@@ -13,9 +13,9 @@ afterAll(async () => {
 });
 
 describe('the web build', () => {
-  it('opens on its first screen with the app’s name and no error', async () => {
+  it('opens on its first screen, the board, with no error', async () => {
     const { page, errors } = await visit(browser, '/');
-    await page.getByText('Belvane', { exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'The Belvane' }).waitFor();
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -56,13 +56,13 @@ describe('the first run', () => {
     await page.setViewportSize(PHONE);
     await welcome(page).waitFor();
     await page.getByText('What you see now', { exact: true }).waitFor();
-    await page.getByText('Belvane', { exact: true }).first().waitFor();
+    await page.getByRole('heading', { name: 'The Belvane' }).waitFor();
     await screenshot(page, 'welcome');
 
     await page.getByRole('button', { name: 'Look around', exact: true }).click();
     await welcome(page).waitFor({ state: 'detached' });
     await page.reload({ waitUntil: 'networkidle' });
-    await page.getByText('Belvane', { exact: true }).first().waitFor();
+    await page.getByRole('heading', { name: 'The Belvane' }).waitFor();
     // Long enough for the connection to settle on example data, when the sheet would show.
     await page.waitForTimeout(500);
     await expect(welcome(page).count()).resolves.toBe(0);
@@ -73,7 +73,8 @@ describe('the first run', () => {
   it('leads from Connect on Welcome to the Vercel connect screen', async () => {
     const { page, errors } = await visit(browser, '/', { firstRun: true });
     await page.setViewportSize(PHONE);
-    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    // The board's bar has a Connect of its own; this is the sheet's.
+    await page.getByTestId('sheet').getByRole('button', { name: 'Connect', exact: true }).click();
     await page.getByRole('heading', { name: 'Connect Vercel', exact: true }).waitFor();
     await expect(welcome(page).count()).resolves.toBe(0);
     expect(errors).toEqual([]);

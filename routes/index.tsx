@@ -1,11 +1,5 @@
-import { Text, View } from 'react-native';
+import { BelvaneScreen } from '../screens';
 
-export default function IndexRoute() {
-  return (
-    <View className="flex-1 items-center justify-center">
-      <Text accessibilityRole="header" className="text-2xl font-bold">
-        Belvane
-      </Text>
-    </View>
-  );
+export default function BoardRoute() {
+  return <BelvaneScreen />;
 }

@@ -2,3 +2,4 @@
 export { AccountScreen } from './account';
 export type { AccountScreenProps } from './account';
 export { RootLayout } from './root';
+export { BelvaneScreen } from './board';

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { NO_DATABASE, namesMatch, type DatabaseChoice, type StackRow } from '../../core';
 import { ActionBar, Sheet } from '../../shell';
-import { ChoiceButton, Paragraph, SheetBody } from './sheetParts';
+import { ChoiceButton, Paragraph, SheetBody } from './boardParts';
 
 export type DatabaseSheetProps = {
   row: StackRow | null | undefined;

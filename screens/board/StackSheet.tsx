@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { serviceMarks, type StackRow } from '../../core';
 import { ActionBar, LogLine, Row, Sheet, Stat, StatusMark, type BarAction } from '../../shell';
-import { Caption, LinkLine, SheetBody, SheetLink } from './sheetParts';
+import { Caption, LinkLine, SheetBody, TextLink } from './boardParts';
 import { advisorLinkText, findingLines, pairingLinkText } from './stackLinks';
 
 type Open = (row: StackRow) => void;
@@ -82,23 +82,23 @@ export function StackSheet(props: StackSheetProps) {
               </View>
             </View>
           ) : null}
-          <SheetLink
+          <TextLink
             label="Timeline"
             hint="Opens this stack's deployments, function updates and failed requests on one time axis"
             onPress={() => props.onOpenTimeline(row)}
           />
-          <SheetLink
+          <TextLink
             label="Domains and variables"
             hint="Opens this project's domains and environment variables"
             onPress={() => props.onOpenProject(row)}
           />
-          <SheetLink
+          <TextLink
             label="Name and place"
             hint="Gives this stack a name of your own, or moves it among the stacks in the same state"
             onPress={() => props.onOpenChoices(row)}
           />
           {props.alertsLabel ? (
-            <SheetLink
+            <TextLink
               label={props.alertsLabel}
               hint="Sets what this phone is told about this stack: as for every stack, rules of its own, or nothing"
               onPress={() => props.onOpenAlerts(row)}
@@ -128,28 +128,28 @@ export function StackSheet(props: StackSheetProps) {
                   ))}
                 </View>
               ) : null}
-              <SheetLink
+              <TextLink
                 label="Usage, functions and logs"
                 hint="Opens this database's services, usage, Edge Functions and logs"
                 onPress={() => props.onOpenDatabase(row)}
               />
               <LinkLine>
-                <SheetLink
+                <TextLink
                   label="Tables"
                   hint="Opens the tables of this stack's database, with their rows and policies"
                   onPress={() => props.onOpenTables(row)}
                 />
-                <SheetLink
+                <TextLink
                   label="Users"
                   hint="Opens the auth users of this stack's database"
                   onPress={() => props.onOpenUsers(row)}
                 />
-                <SheetLink
+                <TextLink
                   label="Storage"
                   hint="Opens the storage buckets of this stack's database"
                   onPress={() => props.onOpenStorage(row)}
                 />
-                <SheetLink
+                <TextLink
                   label="Run SQL"
                   hint="Opens the SQL runner for this stack's database"
                   onPress={() => props.onOpenSql(row)}
@@ -158,7 +158,7 @@ export function StackSheet(props: StackSheetProps) {
             </>
           ) : null}
           {row.matching !== 'none' ? (
-            <SheetLink
+            <TextLink
               label={pairingLinkText(row)}
               hint="Lists your Supabase projects, to pick the one this project uses"
               onPress={() => props.onChooseDatabase(row)}
@@ -168,7 +168,7 @@ export function StackSheet(props: StackSheetProps) {
 
         {supabase && findings.length > 0 ? (
           <View className="gap-2 border-t border-rule pt-3">
-            <SheetLink
+            <TextLink
               label={advisorLinkText(findings.length)}
               hint="Opens what Supabase's advisors found, grouped by kind"
               onPress={() => props.onOpenAdvisors(row)}

@@ -1,5 +1,5 @@
-// Pieces the stack's sheets share: a body that scrolls within its share of the window, a text
-// link, and a choice button that can be marked as the one in use.
+// Pieces the board and its sheets share: a sheet body that scrolls within its share of the
+// window, a text link, and a choice button that can be marked as the one in use.
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
@@ -22,7 +22,7 @@ export function SheetBody({ children }: { children?: ReactNode }) {
   );
 }
 
-export function SheetLink({
+export function TextLink({
   label,
   hint,
   onPress,

@@ -1,0 +1,101 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launch, visit } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const PHONE = { width: 412, height: 915 };
+// A phone's width divided by a font scale of 1.3: the same text in less room, as large type gives.
+const LARGE_TYPE = { width: 316, height: 704 };
+
+const rows = (page: Page) => page.getByRole('button', { name: /^\d\. / });
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  const path = join(tmpdir(), `belvane-board-${name}.png`);
+  await page.screenshot({ path });
+  console.log(`board, ${name}: ${path}`);
+}
+
+/** Opens the board on example data, as someone who has seen the Welcome sheet before. */
+async function openBoard(size = PHONE) {
+  const visited = await visit(browser, '/');
+  const { page } = visited;
+  await page.setViewportSize(size);
+  await page.getByRole('heading', { name: 'The Belvane' }).waitFor();
+  await rows(page).nth(5).waitFor();
+  return visited;
+}
+
+describe('the board on example data', () => {
+  it('shows six stacks, the failed atlas-web first, under "Example data"', async () => {
+    const { page, errors } = await openBoard();
+    await page.getByText('Example data', { exact: true }).waitFor();
+    expect(await rows(page).count()).toBe(6);
+    const first = await rows(page).first().getAttribute('aria-label');
+    expect(first).toMatch(/^1\. atlas-web\. Deploy failed, /);
+    await page.getByRole('button', { name: 'Jump' }).waitFor();
+    await page.getByRole('link', { name: 'Welcome' }).waitFor();
+    await screenshot(page, 'phone');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('opens a row’s sheet with its DEPLOY and DATA lines, and renames the stack at once', async () => {
+    const { page, errors } = await openBoard();
+    await rows(page).first().click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('heading', { name: 'atlas-web' }).waitFor();
+    await sheet.getByText('DEPLOY', { exact: true }).waitFor();
+    await sheet.getByText('DATA', { exact: true }).waitFor();
+    await screenshot(page, 'stack-sheet');
+
+    await sheet.getByRole('link', { name: 'Name and place' }).click();
+    const names = page.getByRole('dialog');
+    await names.getByRole('heading', { name: 'Name and place' }).waitFor();
+    await names.getByLabel('Name of this stack').fill('Atlas front');
+    await names.getByRole('button', { name: 'Save name' }).click();
+    await names.getByRole('heading', { name: 'Name and place' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /^1\. Atlas front\. Deploy failed, / }).waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('leads a link to its route with its parameters, and the router’s not-found screen back', async () => {
+    const { page, errors } = await openBoard();
+    await rows(page).first().click();
+    await page.getByRole('dialog').getByRole('link', { name: 'Timeline' }).click();
+    await page.waitForURL(/\/timeline\//);
+    const address = new URL(page.url());
+    expect(address.searchParams.get('name')).toBe('atlas-web');
+    await page.goBack();
+    await page.getByRole('heading', { name: 'The Belvane' }).waitFor();
+
+    await page.goto(new URL('/no-such-screen', page.url()).href);
+    await page.getByText('Go back', { exact: true }).click();
+    await page.getByRole('heading', { name: 'The Belvane' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('reads in less room, as with large type', async () => {
+    const { page, errors } = await openBoard(LARGE_TYPE);
+    await screenshot(page, 'large-type');
+    await rows(page).first().click();
+    await page.getByRole('dialog').getByRole('heading', { name: 'atlas-web' }).waitFor();
+    await screenshot(page, 'large-type-sheet');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

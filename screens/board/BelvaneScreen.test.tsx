@@ -1,0 +1,244 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiError, type VercelClient, type VercelProject } from '../../clients';
+import {
+  ConnectionProvider,
+  UNLOCK_CANCELLED,
+  createQueryClient,
+  deviceKeyValue,
+  type StoredConnection,
+  type Vault,
+} from '../../core';
+import { memoryVault } from '../../core/testing';
+import { build, project } from '../../core/testing/boardWorld';
+import { ThemeProvider } from '../../shell';
+import { BelvaneScreen } from './BelvaneScreen';
+
+const STORED: StoredConnection = {
+  accountId: 'team_1',
+  teamId: 'team_1',
+  accountName: 'Acme',
+  username: 'ada',
+  biometric: true,
+};
+
+const never = () => new Promise<never>(() => {});
+
+type Phase = 'starting' | 'locked' | 'cancelled' | 'demo' | 'connected';
+
+/** A vault that holds the connection at the given phase. */
+function vaultAt(phase: Phase, base: Vault): Vault {
+  switch (phase) {
+    case 'starting':
+      return { ...base, readConnection: never };
+    case 'locked':
+      return { ...base, readConnection: async () => STORED, readTokens: never };
+    case 'cancelled':
+      return {
+        ...base,
+        readConnection: async () => STORED,
+        readTokens: jest.fn(async () => {
+          throw new Error('cancelled');
+        }),
+      };
+    case 'connected':
+      return {
+        ...base,
+        readConnection: async () => STORED,
+        readTokens: async () => ({ vercel: 'vt', supabase: null, selfHosted: null }),
+      };
+    default:
+      return base;
+  }
+}
+
+/** A live Vercel client whose projects answer as given, one answer per fetch. */
+function liveVercel(...answers: (VercelProject[] | ApiError)[]) {
+  let next = 0;
+  const listProjects = jest.fn(async () => {
+    const answer = answers[Math.min(next, answers.length - 1)] ?? [];
+    next += 1;
+    if (answer instanceof ApiError) throw answer;
+    return answer;
+  });
+  return { accountId: 'team_1', listProjects } as unknown as VercelClient;
+}
+
+const REJECTED = new ApiError('unauthorized', 'vercel', 'GET /v10/projects failed', {
+  status: 401,
+});
+
+async function visit(phase: Phase, options: { vercel?: VercelClient } = {}) {
+  const memory = memoryVault();
+  const vault = vaultAt(phase, memory.vault);
+  const queryClient = createQueryClient();
+  const vercel = options.vercel ?? liveVercel([project('p1')]);
+  const wrapper = ({ children }: { children?: ReactNode }) => (
+    <SafeAreaProvider
+      initialMetrics={{
+        insets: { top: 24, bottom: 20, left: 0, right: 0 },
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+      }}
+    >
+      <QueryClientProvider client={queryClient}>
+        <ConnectionProvider
+          vault={vault}
+          background={memory.background}
+          demoLatencyMs={0}
+          forceDemo={false}
+          createVercel={() => vercel}
+        >
+          <ThemeProvider>{children}</ThemeProvider>
+        </ConnectionProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
+  const elsewhere = () => <Text>elsewhere</Text>;
+  const router = await renderRouter(
+    {
+      index: BelvaneScreen,
+      jump: elsewhere,
+      connect: elsewhere,
+      deployments: elsewhere,
+      databases: elsewhere,
+      account: elsewhere,
+      alerts: elsewhere,
+    },
+    { wrapper },
+  );
+  // The vault and the first fetches answer on later turns.
+  await settle();
+  return { router, vault, queryClient };
+}
+
+// The router's test renderer runs on fake timers, which the data cache's batching waits on.
+async function settle() {
+  for (let turn = 0; turn < 5; turn += 1) {
+    await act(() => jest.advanceTimersByTimeAsync(10));
+  }
+}
+
+const BAR = ['Connect', 'Unlock', 'Refresh', 'Deploys', 'Data', 'Account'];
+
+/** The bar's buttons in order, a primary one marked with a star. */
+const bar = () =>
+  screen
+    .queryAllByRole('button')
+    .filter((button) => BAR.includes(button.props.accessibilityLabel))
+    .map((button) => {
+      const primary = StyleSheet.flatten(button.props.style)?.flexGrow === 1.3;
+      return `${button.props.accessibilityLabel}${primary ? '*' : ''}`;
+    });
+
+describe('BelvaneScreen by connection', () => {
+  it('while starting shows the Starting notice with an unknown time and no bar', async () => {
+    await visit('starting');
+    expect(screen.getByRole('header', { name: 'The Belvane' })).toBeOnTheScreen();
+    expect(screen.getByText('As of --:--:--')).toBeOnTheScreen();
+    expect(screen.getByText('Starting')).toBeOnTheScreen();
+    expect(screen.getByText('Checking for a connected account.')).toBeOnTheScreen();
+    expect(bar()).toEqual([]);
+  });
+
+  it('while locked shows the account, the default text, Unlock and Account', async () => {
+    const { router } = await visit('locked');
+    expect(screen.getByText('Acme')).toBeOnTheScreen();
+    expect(screen.getByText('Locked')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Your Vercel token is stored behind this phone’s biometric lock. Unlock to load your stacks.',
+      ),
+    ).toBeOnTheScreen();
+    expect(bar()).toEqual(['Unlock*', 'Account']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Account' }));
+    expect(router.getPathname()).toBe('/account');
+  });
+
+  it('after a cancelled unlock shows the connection’s notice, and Unlock asks again', async () => {
+    const { vault } = await visit('cancelled');
+    expect(screen.getByText(UNLOCK_CANCELLED)).toBeOnTheScreen();
+    expect(vault.readTokens).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
+    await settle();
+    expect(vault.readTokens).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(UNLOCK_CANCELLED)).toBeOnTheScreen();
+  });
+
+  it('on example data shows the example board, Connect first and the Welcome link, and stores its snapshot', async () => {
+    const { router } = await visit('demo');
+    expect(screen.getByText('Example data')).toBeOnTheScreen();
+    expect(bar()).toEqual(['Connect*', 'Deploys', 'Data', 'Refresh']);
+    const rows = within(screen.getByTestId('stack-list')).getAllByRole('button', {
+      name: /^\d\. /,
+    });
+    expect(rows).toHaveLength(6);
+    expect(rows[0]?.props.accessibilityLabel).toMatch(/^1\. atlas-web\. Deploy failed, /);
+    expect(screen.getByRole('link', { name: 'Welcome' })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Alerts' })).toBeOnTheScreen();
+    const stored = JSON.parse(deviceKeyValue('background').getString('snapshot') ?? 'null');
+    expect(stored).toMatchObject({ accountId: 'example', total: 6, worst: { name: 'atlas-web' } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Jump' }));
+    expect(router.getPathname()).toBe('/jump');
+  });
+
+  it('when connected shows the account’s rows with Refresh first', async () => {
+    await visit('connected', { vercel: liveVercel([project('p1'), project('p2')]) });
+    expect(screen.getByText('Acme')).toBeOnTheScreen();
+    expect(screen.queryByText('Example data')).toBeNull();
+    expect(screen.getByText('app-p1')).toBeOnTheScreen();
+    expect(bar()).toEqual(['Refresh*', 'Deploys', 'Data', 'Account']);
+    expect(screen.queryByRole('link', { name: 'Welcome' })).toBeNull();
+  });
+});
+
+describe('the board body', () => {
+  it('with no projects fills the list with its notice, the Jump box and the Alerts link still there', async () => {
+    await visit('connected', { vercel: liveVercel([]) });
+    expect(screen.getByText('No stacks yet')).toBeOnTheScreen();
+    expect(
+      screen.getByText('This account has no projects. Deploy one and it appears here.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Jump' })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Alerts' })).toBeOnTheScreen();
+  });
+
+  it('when the first fetch fails shows the error, no Jump box and no links, Account first for a rejected token', async () => {
+    await visit('connected', { vercel: liveVercel(REJECTED) });
+    expect(screen.getByText('Token rejected')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Jump' })).toBeNull();
+    expect(screen.queryByRole('link', { name: 'Alerts' })).toBeNull();
+    expect(bar()).toEqual(['Refresh', 'Deploys', 'Data', 'Account*']);
+  });
+
+  it('while loading shows the Loading notice, no Jump box and no links', async () => {
+    await visit('connected', {
+      vercel: { accountId: 'team_1', listProjects: never } as unknown as VercelClient,
+    });
+    expect(screen.getByText('Fetching your stacks.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Jump' })).toBeNull();
+    expect(screen.queryByRole('link', { name: 'Alerts' })).toBeNull();
+  });
+
+  it('keeps rows dimmed and cached after a rejected refresh, with Account first', async () => {
+    const vercel = liveVercel([project('p1', [build('dpl_1', 'ERROR')])], REJECTED);
+    await visit('connected', { vercel });
+    expect(screen.queryByText('Cached')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await settle();
+    expect(screen.getByText('Cached')).toBeOnTheScreen();
+    expect(screen.getByText('app-p1')).toBeOnTheScreen();
+    expect(bar()).toEqual(['Refresh', 'Deploys', 'Data', 'Account*']);
+  });
+
+  it('opens the sheet of a tapped row', async () => {
+    await visit('demo');
+    await fireEvent.press(screen.getByRole('button', { name: /^1\. atlas-web\./ }));
+    expect(screen.getByRole('header', { name: 'atlas-web' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(screen.queryByRole('header', { name: 'atlas-web' })).toBeNull();
+  });
+});
