@@ -1,7 +1,9 @@
 // What one board load and one Refresh right after it ask of the example clients, by operation
 // label, and how long the load takes with the example's 250 ms answers.
-import { act } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
+import { createElement, type ReactNode } from 'react';
 
 import {
   SUPABASE_LABELS,
@@ -11,13 +13,14 @@ import {
   type VercelClient,
 } from '../../clients';
 import {
+  ApiProvider,
   createPairingStore,
+  createQueryClient,
   createStackPrefsStore,
   memoryKeyValue,
   useBelvane,
   type ApiClients,
 } from '../../core';
-import { renderHookInApp } from '../../core/testing';
 import { createDemoClients } from '../../example';
 import { report } from '../../scripts/measure';
 
@@ -80,10 +83,16 @@ it('loads the example board with the fewest waits, and refreshes without pairing
     supabase.calls.clear();
   };
 
+  const queryClient = createQueryClient();
+  // Written without markup, as the benchmarks are plain .ts files.
+  const wrapper = ({ children }: { children?: ReactNode }) =>
+    createElement(
+      QueryClientProvider,
+      { client: queryClient },
+      createElement(ApiProvider, { clients }, children),
+    );
   const started = performance.now();
-  const { result, queryClient, unmount } = await renderHookInApp(() => useBelvane(stores), {
-    clients,
-  });
+  const { result, unmount } = await renderHook(() => useBelvane(stores), { wrapper });
   // Settled once the cache has fetched nothing for a few turns in a row.
   const settle = async () => {
     for (let quiet = 0; quiet < 3;) {
