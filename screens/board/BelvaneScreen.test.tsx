@@ -1,102 +1,58 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError, type VercelClient, type VercelProject } from '../../clients';
-import {
-  ConnectionProvider,
-  UNLOCK_CANCELLED,
-  createQueryClient,
-  deviceKeyValue,
-  type StoredConnection,
-  type Vault,
-} from '../../core';
-import { memoryVault } from '../../core/testing';
+import { UNLOCK_CANCELLED, deviceKeyValue, type Vault } from '../../core';
 import { build, project } from '../../core/testing/boardWorld';
-import { ThemeProvider } from '../../shell';
+import {
+  connectedVault,
+  fakeVault,
+  pending,
+  providers,
+} from '../../shell/accounts/connectionTesting';
 import { BelvaneScreen } from './BelvaneScreen';
-
-const STORED: StoredConnection = {
-  accountId: 'team_1',
-  teamId: 'team_1',
-  accountName: 'Acme',
-  username: 'ada',
-  biometric: true,
-};
-
-const never = () => new Promise<never>(() => {});
 
 type Phase = 'starting' | 'locked' | 'cancelled' | 'demo' | 'connected';
 
 /** A vault that holds the connection at the given phase. */
-function vaultAt(phase: Phase, base: Vault): Vault {
+function vaultAt(phase: Phase): Vault {
   switch (phase) {
     case 'starting':
-      return { ...base, readConnection: never };
+      return fakeVault({ readConnection: pending });
     case 'locked':
-      return { ...base, readConnection: async () => STORED, readTokens: never };
+      return connectedVault({ readTokens: pending });
     case 'cancelled':
-      return {
-        ...base,
-        readConnection: async () => STORED,
-        readTokens: jest.fn(async () => {
+      return connectedVault({
+        readTokens: async () => {
           throw new Error('cancelled');
-        }),
-      };
+        },
+      });
     case 'connected':
-      return {
-        ...base,
-        readConnection: async () => STORED,
-        readTokens: async () => ({ vercel: 'vt', supabase: null, selfHosted: null }),
-      };
+      return connectedVault();
     default:
-      return base;
+      return fakeVault();
   }
 }
 
-/** A live Vercel client whose projects answer as given, one answer per fetch. */
-function liveVercel(...answers: (VercelProject[] | ApiError)[]) {
+/** Vercel's projects answering as given, one answer per fetch, the last one again after that. */
+function projectsAnswering(...answers: (VercelProject[] | ApiError)[]) {
   let next = 0;
-  const listProjects = jest.fn(async () => {
+  return async () => {
     const answer = answers[Math.min(next, answers.length - 1)] ?? [];
     next += 1;
     if (answer instanceof ApiError) throw answer;
     return answer;
-  });
-  return { accountId: 'team_1', listProjects } as unknown as VercelClient;
+  };
 }
 
 const REJECTED = new ApiError('unauthorized', 'vercel', 'GET /v10/projects failed', {
   status: 401,
 });
 
-async function visit(phase: Phase, options: { vercel?: VercelClient } = {}) {
-  const memory = memoryVault();
-  const vault = vaultAt(phase, memory.vault);
-  const queryClient = createQueryClient();
-  const vercel = options.vercel ?? liveVercel([project('p1')]);
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <SafeAreaProvider
-      initialMetrics={{
-        insets: { top: 24, bottom: 20, left: 0, right: 0 },
-        frame: { x: 0, y: 0, width: 412, height: 915 },
-      }}
-    >
-      <QueryClientProvider client={queryClient}>
-        <ConnectionProvider
-          vault={vault}
-          background={memory.background}
-          demoLatencyMs={0}
-          forceDemo={false}
-          createVercel={() => vercel}
-        >
-          <ThemeProvider>{children}</ThemeProvider>
-        </ConnectionProvider>
-      </QueryClientProvider>
-    </SafeAreaProvider>
-  );
+async function visit(phase: Phase, options: { listProjects?: VercelClient['listProjects'] } = {}) {
+  const vault = vaultAt(phase);
+  const listProjects = options.listProjects ?? projectsAnswering([project('p1')]);
+  const { wrapper, queryClient } = providers({ vault, vercel: { listProjects } });
   const elsewhere = () => <Text>elsewhere</Text>;
   const router = await renderRouter(
     {
@@ -186,7 +142,7 @@ describe('BelvaneScreen by connection', () => {
   });
 
   it('when connected shows the account’s rows with Refresh first', async () => {
-    await visit('connected', { vercel: liveVercel([project('p1'), project('p2')]) });
+    await visit('connected', { listProjects: projectsAnswering([project('p1'), project('p2')]) });
     expect(screen.getByText('Acme')).toBeOnTheScreen();
     expect(screen.queryByText('Example data')).toBeNull();
     expect(screen.getByText('app-p1')).toBeOnTheScreen();
@@ -197,7 +153,7 @@ describe('BelvaneScreen by connection', () => {
 
 describe('the board body', () => {
   it('with no projects fills the list with its notice, the Jump box and the Alerts link still there', async () => {
-    await visit('connected', { vercel: liveVercel([]) });
+    await visit('connected', { listProjects: projectsAnswering([]) });
     expect(screen.getByText('No stacks yet')).toBeOnTheScreen();
     expect(
       screen.getByText('This account has no projects. Deploy one and it appears here.'),
@@ -207,7 +163,7 @@ describe('the board body', () => {
   });
 
   it('when the first fetch fails shows the error, no Jump box and no links, Account first for a rejected token', async () => {
-    await visit('connected', { vercel: liveVercel(REJECTED) });
+    await visit('connected', { listProjects: projectsAnswering(REJECTED) });
     expect(screen.getByText('Token rejected')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Jump' })).toBeNull();
     expect(screen.queryByRole('link', { name: 'Alerts' })).toBeNull();
@@ -215,17 +171,16 @@ describe('the board body', () => {
   });
 
   it('while loading shows the Loading notice, no Jump box and no links', async () => {
-    await visit('connected', {
-      vercel: { accountId: 'team_1', listProjects: never } as unknown as VercelClient,
-    });
+    await visit('connected', { listProjects: pending });
     expect(screen.getByText('Fetching your stacks.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Jump' })).toBeNull();
     expect(screen.queryByRole('link', { name: 'Alerts' })).toBeNull();
   });
 
   it('keeps rows dimmed and cached after a rejected refresh, with Account first', async () => {
-    const vercel = liveVercel([project('p1', [build('dpl_1', 'ERROR')])], REJECTED);
-    await visit('connected', { vercel });
+    await visit('connected', {
+      listProjects: projectsAnswering([project('p1', [build('dpl_1', 'ERROR')])], REJECTED),
+    });
     expect(screen.queryByText('Cached')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await settle();
