@@ -42,6 +42,7 @@ describe('ConnectScreen', () => {
     expect(made.vercelTokens[0]).toBe(TOKEN);
     expect(vault.save).toHaveBeenCalledWith(expect.anything(), TOKEN);
     expect(onDone).toHaveBeenCalledTimes(1);
+    expect(field().props.value).toBe('');
   });
 
   it.each<[string, World['vercel'], object]>([
@@ -85,6 +86,26 @@ describe('ConnectScreen', () => {
       TOKEN,
     );
     expect(onDone).toHaveBeenCalled();
+    // A successful save leaves the picker, with the field emptied.
+    expect(screen.queryByText(/teams\. Pick the one to show\./)).toBeNull();
+    expect(field().props.value).toBe('');
+  });
+
+  it('takes no second team while a save from the picker runs', async () => {
+    const { vault } = await showConnect({ vercel: teams([TEAM, OTHER_TEAM]) });
+    const stored = deferred<void>();
+    vault.save.mockReturnValue(stored.promise);
+    await type(TOKEN);
+    await press('Check and save');
+    await press('Use team Acme');
+    await press('Use team beta');
+    expect(screen.getByRole('button', { name: 'Back' })).toBeDisabled();
+    await act(async () => stored.resolve());
+    expect(vault.save).toHaveBeenCalledTimes(1);
+    expect(vault.save).toHaveBeenCalledWith(
+      expect.objectContaining({ accountId: 'team_1' }),
+      TOKEN,
+    );
   });
 
   it('goes Back from the picker to the form with the token still in the field', async () => {

@@ -34,6 +34,7 @@ export function ConnectScreen({ onDone, browser = deviceBrowser }: ConnectScreen
     try {
       await connect(trimmed, check, team);
       setToken('');
+      setPicking(undefined);
       done();
     } catch (failure) {
       fail(failure);

@@ -107,6 +107,16 @@ describe('TeamsSheet', () => {
     expect(onSwitched).toHaveBeenCalledTimes(1);
   });
 
+  it('finishes a switch after the sheet was closed, and still says it switched', async () => {
+    const stored = deferred<void>();
+    const { vault, onSwitched, show } = await showTeams(async () => [TEAM, OTHER_TEAM]);
+    vault.updateConnection.mockReturnValue(stored.promise);
+    await fireEvent.press(screen.getByRole('button', { name: 'Switch to beta' }));
+    await show(false);
+    await act(async () => stored.resolve());
+    expect(onSwitched).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a failed switch in place of the list, with only Close left', async () => {
     const { vault, onSwitched, onClose } = await showTeams(async () => [TEAM, OTHER_TEAM]);
     vault.updateConnection.mockRejectedValue(new Error('secure store failed'));
