@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AlertsProvider } from '../../alerts';
+import { AlertsProvider, type AlertsProviderProps } from '../../alerts';
 import { DEFAULT_ALERT_RULES, type RelayClient } from '../../clients';
 import {
   memoryRegistrations,
@@ -57,9 +57,10 @@ function recorder() {
 type Options = {
   vault?: Vault;
   alertsOn?: boolean;
+  alerts?: Partial<Pick<AlertsProviderProps, 'relay' | 'store'>>;
 };
 
-async function showAccount({ vault = connectedVault(), alertsOn = false }: Options = {}) {
+async function showAccount({ vault = connectedVault(), alertsOn = false, alerts }: Options = {}) {
   const record = recorder();
   const store = memoryRegistrations();
   if (alertsOn) {
@@ -81,7 +82,7 @@ async function showAccount({ vault = connectedVault(), alertsOn = false }: Optio
     record.steps.push('tokens deleted');
   });
   const rendered = await renderWithConnection(
-    <AlertsProvider relay={record.relay} store={store} notifier={record.notifier}>
+    <AlertsProvider relay={record.relay} store={store} notifier={record.notifier} {...alerts}>
       <AccountScreen onDone={onDone} snapshots={record.snapshots} widget={record.widget} />
     </AlertsProvider>,
     { vault },
@@ -184,6 +185,18 @@ describe('AccountScreen', () => {
     expect(stat('Self-hosted Supabase: db1.example.com')).toBeOnTheScreen();
     expect(link('Disconnect self-hosted')).toBeOnTheScreen();
     expect(link('Connect another instance')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Options['alerts'], string]>([
+    [
+      'while alerts are still starting',
+      { store: { ...memoryRegistrations(), read: pending } },
+      'Off',
+    ],
+    ['in a build without the relay', { relay: null }, 'Not in this build'],
+  ])('reads the alerts line %s', async (_, alerts, words) => {
+    await showAccount({ alerts });
+    expect(stat(`Alerts: ${words}`)).toBeOnTheScreen();
   });
 
   it('reads alerts on and warns of the webhook that stays only while they are on', async () => {
