@@ -35,7 +35,7 @@ export function boardActions(
   const deployments: BarAction = {
     label: 'Deploys',
     onPress: moves.deployments,
-    accessibilityHint: 'Opens the deployments of every project',
+    accessibilityHint: 'Opens the deployments of every project. One request.',
   };
   const databases: BarAction = {
     label: 'Data',
@@ -46,7 +46,7 @@ export function boardActions(
     label: 'Refresh',
     onPress: moves.refresh,
     variant: primary ? 'primary' : 'secondary',
-    accessibilityHint: 'Fetches the stacks again',
+    accessibilityHint: 'Fetches the stacks again. A few requests.',
   });
   if (demo) {
     return [
@@ -70,7 +70,7 @@ export function boardActions(
       label: 'Account',
       onPress: moves.account,
       variant: rejected ? 'primary' : 'secondary',
-      accessibilityHint: 'Opens the connected accounts',
+      accessibilityHint: 'Opens the connected accounts. No request.',
     },
   ];
 }
