@@ -2,7 +2,8 @@ import { combineSupabaseClients, type CombinedSupabaseClient } from './combined'
 import { isApiError } from './errors';
 import { selfHostedRef } from './instanceAddress';
 import { createSelfHostedClient, type ConnectionFinding } from './selfHosted';
-import type { SupabaseProject } from './supabase';
+import { createSupabaseClient, type SupabaseProject } from './supabase';
+import { fakeRequests, type FakeAnswer, type SentRequest } from './testing/fakeHttp';
 
 /** A client that answers every call with the name of its own, so routing shows in the answer. */
 function namedClient(
@@ -188,5 +189,76 @@ describe('combineSupabaseClients', () => {
     const error = await combined?.getHealth(selfHostedRef(url)).catch((e: unknown) => e);
     expect(isApiError(error) && error.message).toBe('The instance could not be reached');
     await expect(combined?.getHealth('abc')).resolves.toBe('org_1');
+  });
+});
+
+describe('the secrets of real clients over one network', () => {
+  const CLOUD_TOKEN = 'sbp_cloud_token_0123456789';
+  const BOX = 'https://box.example.test';
+  const NAS = 'http://nas.local:8000';
+  const KEYS = { [BOX]: 'sb_secret_box_0123456789', [NAS]: 'sb_secret_nas_0123456789' };
+  // Where each secret may go: the Management API, or its own instance.
+  const HOME: Record<string, string> = {
+    [CLOUD_TOKEN]: 'api.supabase.com',
+    [KEYS[BOX] ?? '']: 'box.example.test',
+    [KEYS[NAS] ?? '']: 'nas.local:8000',
+  };
+
+  // Answers shaped enough that each call goes as far as it can: the project's public key is
+  // listed, so a recovery mail reaches the project's own address too.
+  const answer = (request: SentRequest): FakeAnswer => {
+    if (request.url.endsWith('/api-keys')) {
+      return { body: [{ name: 'anon', type: 'legacy', api_key: 'anon-public-key' }] };
+    }
+    if (request.url.endsWith('/auth/v1/admin/users?per_page=1')) return { body: { users: [] } };
+    return { body: [] };
+  };
+
+  it('sends each token and key only to its own host, whatever ref a call names', async () => {
+    const fetch = fakeRequests(answer);
+    const cloudClient = createSupabaseClient({ token: CLOUD_TOKEN, accountId: 'org_1', fetch });
+    const instances = Object.entries(KEYS).map(([url, key]) => ({
+      ref: selfHostedRef(url),
+      client: createSelfHostedClient({ url, key, fetch }),
+    }));
+    const combined = combineSupabaseClients(cloudClient, instances);
+    if (!combined) throw new Error('expected a client');
+    const refs = ['abcdefghijklmnopqrst', ...instances.map((i) => i.ref), 'self-unknown'];
+    await combined.listProjects();
+    for (const ref of refs) {
+      await Promise.allSettled([
+        combined.actions.pause(ref),
+        combined.actions.restore(ref),
+        combined.actions.runSql(ref, 'select 1'),
+        combined.actions.sendRecovery(ref, 'a@b.test'),
+        combined.actions.banUser(ref, '00000000-0000-0000-0000-000000000000', 1),
+        combined.getHealth(ref),
+        combined.getAdvisors(ref, 'security'),
+        combined.listFunctions(ref),
+        combined.getApiCounts(ref),
+        combined.queryLogs(ref, { sql: 'select 1', start: 0, end: 1 }),
+        combined.runReadOnlySql(ref, 'select 1'),
+        combined.listTables(ref),
+        combined.listColumns(ref, 's', 't'),
+        combined.listPolicies(ref, 's', 't'),
+        combined.readRows(ref, { schema: 's', table: 't', limit: 1, offset: 0 }),
+        combined.listAuthUsers(ref, { search: '', limit: 1, offset: 0 }),
+        combined.listBuckets(ref),
+        combined.listFolder(ref, 'b', ''),
+        combined.getFunctionStats(ref, 'f'),
+        combined.checkConnection?.(ref),
+      ]);
+    }
+    const hosts = new Set(fetch.sent.map((request) => new URL(request.url).host));
+    // Every client was reached, the projects' own addresses included (an unknown ref is Cloud's).
+    const projects = ['abcdefghijklmnopqrst.supabase.co', 'self-unknown.supabase.co'];
+    expect(hosts).toEqual(new Set([...Object.values(HOME), ...projects]));
+    for (const request of fetch.sent) {
+      const text = JSON.stringify(request);
+      const host = new URL(request.url).host;
+      for (const [secret, home] of Object.entries(HOME)) {
+        if (host !== home) expect(text).not.toContain(secret);
+      }
+    }
   });
 });

@@ -290,3 +290,30 @@ describe('endpointOfHook', () => {
     expect(endpointOfHook(hookBase, url)).toBe(endpoint);
   });
 });
+
+describe('the request function of a relay client made without one', () => {
+  const redirect = {
+    status: 302,
+    ok: false,
+    headers: {
+      get: (name: string) => (name === 'location' ? 'https://elsewhere.example.test/' : null),
+      has: (name: string) => name === 'location',
+    },
+    text: async () => '',
+  };
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('follows no redirect, so the device key never travels on to another address', async () => {
+    const sent = jest.spyOn(globalThis, 'fetch').mockResolvedValue(redirect as unknown as Response);
+    const client = createRelayClient({ baseUrl: BASE, publicKey: PUBLIC_KEY });
+    const error = await failureOf(client.status(DEVICE));
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(sent.mock.calls[0]?.[0]).toBe(`${BASE}${ENCODED}`);
+    expect(sent.mock.calls[0]?.[1]).toMatchObject({
+      redirect: 'manual',
+      headers: expect.objectContaining({ 'x-device-key': DEVICE.deviceKey }),
+    });
+    expect(error).toMatchObject({ kind: 'server', platform: 'relay', status: 302 });
+  });
+});

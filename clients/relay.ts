@@ -2,7 +2,8 @@ import { z } from 'zod';
 
 import { alertRulesSchema } from './alertRules';
 import { ApiError, cutText, isRecord, parseResponse } from './errors';
-import { platformFetch, type HttpAnswer, type RequestFunction } from './http';
+import { instanceFetch } from './gateway';
+import type { HttpAnswer, RequestFunction } from './http';
 
 // The app's side of the alert relay's protocol. The relay keeps no rate-limit waits, so this
 // client does not use the HTTP layer; it shares only the error type and the answer check.
@@ -133,7 +134,9 @@ type Call = {
 
 export function createRelayClient(options: RelayOptions): RelayClient {
   const { baseUrl, publicKey } = options;
-  const send = options.fetch ?? platformFetch;
+  // The device key travels in a header of its own, which a followed redirect carries to wherever
+  // it points: as with an instance's key, no redirect is followed, and one fails as a status.
+  const send = options.fetch ?? instanceFetch;
   const hookBase = `${baseUrl}/hook`;
 
   function tokenReason(body: unknown, secrets: string[]): string {

@@ -794,3 +794,25 @@ describe('read-only runs', () => {
     expect(fetch.sent).toHaveLength(0);
   });
 });
+
+describe('the request function of an instance client made without one', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the check before storing', () => checkSelfHosted({ url: URL, key: KEY })],
+    ['a read', () => createSelfHostedClient({ url: URL, key: KEY }).listBuckets(REF)],
+  ])('follows no redirect with the key: %s', async (_, call) => {
+    const sent = jest.spyOn(globalThis, 'fetch').mockResolvedValue({
+      status: 307,
+      ok: false,
+      headers: { get: () => null, has: () => false },
+      text: async () => '',
+    } as unknown as Response);
+    expect((await failureOf(call())).message).toMatch(/answered with a redirect$/);
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(sent.mock.calls[0]?.[1]).toMatchObject({
+      redirect: 'manual',
+      headers: expect.objectContaining({ apikey: KEY }),
+    });
+  });
+});
