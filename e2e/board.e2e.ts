@@ -27,11 +27,41 @@ async function screenshot(page: Page, name: string): Promise<void> {
   console.log(`board, ${name}: ${path}`);
 }
 
-/** Opens the board on example data, as someone who has seen the Welcome sheet before. */
-async function openBoard(size = PHONE) {
-  const visited = await visit(browser, '/');
+// The buttons of the board's bar on example data.
+const BAR = ['Connect', 'Deploys', 'Data', 'Refresh'];
+
+/** How a button's shown label is drawn: its font size and whether it is cut at the end. */
+async function labelOf(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).evaluate((button) => {
+    // The label's invisible measuring copy is hidden from screen readers; the shown one is not.
+    const label = Array.from(button.querySelectorAll('[dir="auto"]')).find(
+      (node) => !node.closest('[aria-hidden="true"]'),
+    );
+    if (!label) return { fontSize: 0, cut: true };
+    return {
+      fontSize: parseFloat(getComputedStyle(label).fontSize),
+      cut: label.scrollWidth > label.clientWidth,
+    };
+  });
+}
+
+async function barLabels(page: Page) {
+  return Promise.all(BAR.map(async (name) => ({ name, ...(await labelOf(page, name)) })));
+}
+
+/**
+ * Opens the board on example data, as someone who has seen the Welcome sheet before, or on a
+ * first run as someone who leaves it with "Look around".
+ */
+async function openBoard(size = PHONE, { firstRun = false } = {}) {
+  const visited = await visit(browser, '/', { firstRun });
   const { page } = visited;
   await page.setViewportSize(size);
+  if (firstRun) {
+    const lookAround = page.getByRole('button', { name: 'Look around', exact: true });
+    await lookAround.click();
+    await lookAround.waitFor({ state: 'detached' });
+  }
   await page.getByRole('heading', { name: 'The Belvane' }).waitFor();
   await rows(page).nth(5).waitFor();
   return visited;
@@ -89,8 +119,19 @@ describe('the board on example data', () => {
     await page.close();
   });
 
-  it('reads in less room, as with large type', async () => {
-    const { page, errors } = await openBoard(LARGE_TYPE);
+  it('reads in less room, as with large type, its bar labels shrunk to fit and not cut', async () => {
+    const { page, errors } = await openBoard(LARGE_TYPE, { firstRun: true });
+    // The labels settle a frame or two after the fonts and their widths are in.
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    let labels = await barLabels(page);
+    for (let tries = 0; tries < 20 && labels.some(({ cut }) => cut); tries += 1) {
+      await page.waitForTimeout(100);
+      labels = await barLabels(page);
+    }
+    expect(labels.filter(({ cut }) => cut)).toEqual([]);
+    // At this width some label had to shrink below its 13 points to fit, and none below 0.7 of it.
+    expect(Math.min(...labels.map(({ fontSize }) => fontSize))).toBeLessThan(13);
+    expect(Math.min(...labels.map(({ fontSize }) => fontSize))).toBeGreaterThanOrEqual(13 * 0.7);
     await screenshot(page, 'large-type');
     await rows(page).first().click();
     await page.getByRole('dialog').getByRole('heading', { name: 'atlas-web' }).waitFor();

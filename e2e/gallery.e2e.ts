@@ -57,7 +57,8 @@ describe('the kit gallery', () => {
       await page.getByText(text, { exact: true }).waitFor();
     }
     for (const text of ['Linting and checking types', './app/login/page.tsx:41:22', 'a41c9e2']) {
-      await page.getByText(text, { exact: true }).waitFor();
+      // A figure's value comes first, before the invisible copy that measures it.
+      await page.getByText(text, { exact: true }).first().waitFor();
     }
     expect(await page.getByRole('button', { name: 'atlas-web, deploy failed' }).count()).toBe(1);
     expect(await page.getByRole('button', { name: /pilot-site/ }).count()).toBe(0);

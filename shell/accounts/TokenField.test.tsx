@@ -61,9 +61,10 @@ const input = () => screen.getByLabelText('Vercel access token');
 const button = (name: string) => screen.getByRole('button', { name });
 
 describe('the input', () => {
-  it('starts hidden, one line, with the placeholder in the idle colour', async () => {
+  it('starts hidden, one line, with the placeholder in the idle colour and a hint', async () => {
     await show();
     expect(input().props).toMatchObject({
+      accessibilityHint: 'Paste or type the token',
       secureTextEntry: true,
       multiline: false,
       keyboardType: 'default',
@@ -86,6 +87,7 @@ describe('the input', () => {
       keyboardType: 'visible-password',
       textAlignVertical: 'top',
       value: 'vcp_secret',
+      accessibilityHint: 'Paste or type the token',
     });
     expect(button('Hide token').props.accessibilityHint).toBe('Hides the token behind dots again');
     await fireEvent.press(button('Hide token'));

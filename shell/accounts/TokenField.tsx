@@ -93,6 +93,7 @@ export function TokenField({
         onChangeText={edit}
         editable={editable}
         accessibilityLabel={accessibilityLabel}
+        accessibilityHint="Paste or type the token"
         placeholder="Paste access token"
         placeholderTextColor={colors.idle}
         secureTextEntry={!shown}

@@ -76,16 +76,16 @@ describe('ActionBar', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps a long label on one line that shrinks to 0.7 and grows to 1.3 at most', async () => {
+  it('keeps a long label on one line that grows to 1.3 at most with the font scale', async () => {
     await renderInKit(
       <ActionBar actions={[{ label: 'Open the deployment in the browser', onPress: () => {} }]} />,
     );
     const label = screen.getByText('Open the deployment in the browser');
-    expect(label.props).toMatchObject({
-      numberOfLines: 1,
-      adjustsFontSizeToFit: true,
-      minimumFontScale: 0.7,
-      maxFontSizeMultiplier: 1.3,
+    expect(label.props).toMatchObject({ numberOfLines: 1, maxFontSizeMultiplier: 1.3 });
+    // The invisible copy that measures the label follows the font scale as far as the label.
+    const copies = screen.getAllByText('Open the deployment in the browser', {
+      includeHiddenElements: true,
     });
+    expect(copies.map((copy) => copy.props.maxFontSizeMultiplier)).toEqual([1.3, 1.3]);
   });
 });

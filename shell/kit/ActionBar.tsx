@@ -1,6 +1,8 @@
 // The bar of buttons at the foot of a screen or a sheet.
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FitText } from './FitText';
 
 export type BarAction = {
   label: string;
@@ -34,15 +36,14 @@ function BarButton({
         primary ? 'border-signal bg-signal' : 'border-rule'
       } ${disabled ? 'opacity-40' : 'active:opacity-70'}`}
     >
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.7}
+      <FitText
+        size={13}
+        floor={0.7}
         maxFontSizeMultiplier={1.3}
         className={`text-center font-body text-[13px] font-semibold ${primary ? 'text-signal-ink' : 'text-chalk'}`}
       >
         {label}
-      </Text>
+      </FitText>
     </Pressable>
   );
 }

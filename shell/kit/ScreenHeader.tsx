@@ -2,6 +2,7 @@
 import { Text, View } from 'react-native';
 
 import { formatAsOf } from '../../core';
+import { FitText } from './FitText';
 import { useNow } from './useNow';
 
 export type ScreenHeaderProps = {
@@ -25,15 +26,15 @@ export function ScreenHeader({ title, asOf, stale = false, note }: ScreenHeaderP
   return (
     <View className="flex-row items-end gap-3 px-4 pb-3 pt-4">
       <View className="flex-1">
-        <Text
+        <FitText
           accessibilityRole="header"
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.5}
+          size={30}
+          tracking={0.6}
+          floor={0.5}
           className="font-display text-3xl font-bold uppercase tracking-wide text-chalk"
         >
           {title}
-        </Text>
+        </FitText>
         {note ? (
           <Text className="font-mono text-micro uppercase tracking-widest text-haze">{note}</Text>
         ) : null}
