@@ -76,7 +76,10 @@ describe('the generated Android project', () => {
   });
 
   it('carries the app’s name and link scheme', () => {
-    const strings = readFileSync(join(folder, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+    const strings = readFileSync(
+      join(folder, 'android/app/src/main/res/values/strings.xml'),
+      'utf8',
+    );
     expect(strings).toContain('<string name="app_name">Belvane</string>');
     expect(manifest).toContain('<data android:scheme="belvane"/>');
   });

@@ -49,13 +49,7 @@ export type { Scanner } from './accounts/scanner';
 export { Screens } from './Screens';
 export { Welcome } from './Welcome';
 export type { WelcomeProps } from './Welcome';
-export {
-  closeWelcome,
-  openWelcome,
-  useWelcomeState,
-  welcomeDue,
-  welcomeText,
-} from './welcome';
+export { closeWelcome, openWelcome, useWelcomeState, welcomeDue, welcomeText } from './welcome';
 export type { WelcomeFacts, WelcomeState, WelcomeText } from './welcome';
 export { ConnectScreen } from './accounts/ConnectScreen';
 export { ConnectSupabaseScreen } from './accounts/ConnectSupabaseScreen';

@@ -153,7 +153,10 @@ describe('useDeployments', () => {
     const pages = TWO_PAGES();
     const first = pages.first[0];
     if (!first) throw new Error('no first page');
-    const feed = fakeFeed({ first: [first, refused(), first], '100': [refused(), ...pages['100']] });
+    const feed = fakeFeed({
+      first: [first, refused(), first],
+      '100': [refused(), ...pages['100']],
+    });
     const { result } = await feedOf(feed);
     await act(async () => result.current.loadMore());
     await waitFor(() => expect(result.current.more).toBe('error'));
