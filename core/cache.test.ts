@@ -4,7 +4,7 @@ import {
   persistQueryClientSubscribe,
 } from '@tanstack/react-query-persist-client';
 
-import { ApiError } from '../clients';
+import { ApiError, createVercelClient, type RequestFunction } from '../clients';
 import { createDemoSupabaseClient, createDemoVercelClient } from '../example';
 import {
   CACHE_KEY,
@@ -192,6 +192,55 @@ describe('the saved copy', () => {
       KEY,
       ['supabase', 'org_1', 'projects'],
     ]);
+    stop();
+  });
+
+  it('holds no variable value nor token of the project answers it saves', async () => {
+    const TOKEN = 'vercel_token_0123456789';
+    const VALUE = 'postgres://user:decrypted-password@db.example.test';
+    // What the service may send: values, decrypted ones included, beside the declared fields.
+    const answers: Record<string, unknown> = {
+      '/v9/projects/prj_1': {
+        id: 'prj_1',
+        name: 'shop',
+        accountId: 'team_1',
+        env: [{ id: 'env_1', key: 'DATABASE_URL', type: 'encrypted', value: VALUE }],
+        token: TOKEN,
+      },
+      '/v10/projects/prj_1/env': {
+        envs: [
+          { id: 'env_1', key: 'DATABASE_URL', type: 'encrypted', value: VALUE, decrypted: true },
+        ],
+      },
+    };
+    const fetch: RequestFunction = async (url) => {
+      const text = JSON.stringify(answers[new URL(url).pathname] ?? {});
+      return {
+        status: 200,
+        ok: true,
+        headers: { get: () => null, has: () => false },
+        text: async () => text,
+      };
+    };
+    const vercel = createVercelClient({ token: TOKEN, accountId: 'team_1', fetch });
+    const storage = memoryKeyValue();
+    const queryClient = madeClient();
+    const stop = persistQueryClientSubscribe({
+      ...createCacheOptions({ storage, version: '1' }),
+      queryClient,
+    });
+    const project = ['vercel', 'team_1', 'project', 'prj_1'];
+    await queryClient.fetchQuery({ queryKey: project, queryFn: () => vercel.getProject('prj_1') });
+    await queryClient.fetchQuery({
+      queryKey: [...project, 'env'],
+      queryFn: () => vercel.listEnvVars('prj_1'),
+    });
+    jest.advanceTimersByTime(1000);
+
+    const saved = storage.getString(CACHE_KEY) ?? '';
+    expect(saved).toContain('DATABASE_URL');
+    expect(saved).not.toContain('decrypted-password');
+    expect(saved).not.toContain(TOKEN);
     stop();
   });
 

@@ -2,6 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import {
   ApiError,
+  createSelfHostedClient,
+  createSupabaseClient,
+  createVercelClient,
+  selfHostedRef,
   type SelfHostedClient,
   type SelfHostedOptions,
   type SupabaseClientOptions,
@@ -320,6 +324,64 @@ describe('connecting', () => {
     expect(result.current.api).toBe(clients);
     expect(result.current.api.vercel).toBe(clients.vercel);
     expect(JSON.stringify(result.current.connection)).not.toContain('secret-token');
+  });
+});
+
+describe('what a screen can reach', () => {
+  /** Every text reachable from a value through its own properties, functions' ones included. */
+  function textsIn(root: unknown): string[] {
+    const texts: string[] = [];
+    const seen = new Set<unknown>();
+    const pending = [root];
+    while (pending.length > 0) {
+      const next = pending.pop();
+      if (typeof next === 'string') texts.push(next);
+      if ((typeof next !== 'object' && typeof next !== 'function') || next === null) continue;
+      if (seen.has(next)) continue;
+      seen.add(next);
+      for (const name of Object.getOwnPropertyNames(next)) {
+        texts.push(name);
+        pending.push((next as Record<string, unknown>)[name]);
+      }
+    }
+    return texts;
+  }
+
+  it('holds no token or key in the context or the clients it hands out', async () => {
+    const SECRETS = ['vercel_secret_0123', 'supabase_secret_0123', 'instance_secret_0123'];
+    const [vercelToken = '', supabaseToken = '', key = ''] = SECRETS;
+    const offline = async (): Promise<never> => {
+      throw new TypeError('offline');
+    };
+    const { vault, background } = memoryVault();
+    const rendered = await renderHookInApp(() => ({ connection: useConnection(), api: useApi() }), {
+      connection: {
+        vault,
+        background,
+        forceDemo: false,
+        createVercel: (options) => createVercelClient({ ...options, fetch: offline }),
+        createSupabase: (options) => createSupabaseClient({ ...options, fetch: offline }),
+        createSelfHosted: (options) => createSelfHostedClient({ ...options, fetch: offline }),
+        checkInstance: async () => {},
+      },
+    });
+    await act(async () => {
+      const c = rendered.result.current.connection;
+      await c.connect(vercelToken, ACCOUNT_CHECK, TEAM);
+    });
+    await act(async () => {
+      await rendered.result.current.connection.connectSupabase(supabaseToken, [database('db')]);
+    });
+    await act(async () => {
+      await rendered.result.current.connection.connectSelfHosted('https://a.org', key);
+    });
+    const { connection, api } = rendered.result.current;
+    expect(connection.selfHosted).toHaveLength(1);
+    expect(api.supabase?.accountId).toBe(`org_1+${selfHostedRef('https://a.org')}`);
+    const reachable = textsIn({ connection, api });
+    for (const secret of SECRETS) {
+      expect(reachable.filter((text) => text.includes(secret))).toEqual([]);
+    }
   });
 });
 
