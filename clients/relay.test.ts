@@ -244,6 +244,12 @@ describe('relay failures', () => {
     ],
     ['the device key', DEVICE.deviceKey, (c) => c.status(DEVICE)],
     ['the public key', PUBLIC_KEY, (c) => c.register(registerRequest)],
+    ['the push token it registers', registerRequest.pushToken, (c) => c.register(registerRequest)],
+    [
+      'the push token it updates',
+      'ExponentPushToken[new]',
+      (c) => c.update(DEVICE, { pushToken: 'ExponentPushToken[new]' }),
+    ],
   ])('never carries %s back in a reason', async (_, secret, run) => {
     const { client } = relay([
       { status: 400, body: { error: 'token', message: `token ${secret} has expired` } },

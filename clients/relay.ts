@@ -213,6 +213,7 @@ export function createRelayClient(options: RelayOptions): RelayClient {
         method: 'POST',
         path: '/devices',
         body: request,
+        secrets: [request.pushToken],
       });
       // The answer decides where the account's webhook will point: only at this relay's endpoint.
       if (endpointOfHook(hookBase, answer.hookUrl) !== answer.endpointId) {
@@ -243,6 +244,7 @@ export function createRelayClient(options: RelayOptions): RelayClient {
         path: devicePath(device),
         body: update,
         device,
+        secrets: update.pushToken === undefined ? [] : [update.pushToken],
       });
     },
 
