@@ -18,7 +18,7 @@ import {
   type Notifier,
   type RegistrationStore,
 } from '../core';
-import { memoryVault, renderInApp } from '../core/testing';
+import { memoryVault, reachableTexts, renderInApp } from '../core/testing';
 import { createDemoClients, createDemoVercelClient } from '../example';
 import { EMPTY_RESULT } from '../shell';
 
@@ -426,6 +426,23 @@ describe('the webhook sheet', () => {
       expect.objectContaining({ deviceId: 'dev_1', webhookId: 'hook_new', pushToken: TOKEN }),
     );
     expect(relay?.remove).not.toHaveBeenCalled();
+  });
+
+  it('never holds the device key or the push token where a screen can read them', async () => {
+    const { result } = await pendingOn();
+    const secrets = ['key_1', TOKEN];
+    const readable = () => reachableTexts(result.current);
+    // While the webhook waits for its confirmation, the registration is held for it alone.
+    expect(readable().filter((text) => secrets.some((s) => text.includes(s)))).toEqual([]);
+    await act(async () => {
+      result.current.confirmed({ ...EMPTY_RESULT, webhookId: 'hook_new' });
+      result.current.dismissed();
+    });
+    await act(() => result.current.turnWatchOn('sbp_watch_token_0123456789'));
+    expect(result.current.status).toBe('on');
+    expect(result.current.watch).not.toBeNull();
+    const after = [...secrets, 'sbp_watch_token_0123456789'];
+    expect(readable().filter((text) => after.some((s) => text.includes(s)))).toEqual([]);
   });
 
   it('says so when the phone could not store the registration, and stays on', async () => {

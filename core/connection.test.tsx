@@ -27,7 +27,7 @@ import {
   type TokenCheck,
 } from './connectionRules';
 import type { SecureStore } from './secureStore';
-import { memoryVault, renderHookInApp } from './testing';
+import { memoryVault, reachableTexts, renderHookInApp } from './testing';
 import { createBackgroundTokens, createVault, type StoredConnection, type Vault } from './vault';
 
 const USER = {
@@ -328,25 +328,6 @@ describe('connecting', () => {
 });
 
 describe('what a screen can reach', () => {
-  /** Every text reachable from a value through its own properties, functions' ones included. */
-  function textsIn(root: unknown): string[] {
-    const texts: string[] = [];
-    const seen = new Set<unknown>();
-    const pending = [root];
-    while (pending.length > 0) {
-      const next = pending.pop();
-      if (typeof next === 'string') texts.push(next);
-      if ((typeof next !== 'object' && typeof next !== 'function') || next === null) continue;
-      if (seen.has(next)) continue;
-      seen.add(next);
-      for (const name of Object.getOwnPropertyNames(next)) {
-        texts.push(name);
-        pending.push((next as Record<string, unknown>)[name]);
-      }
-    }
-    return texts;
-  }
-
   it('holds no token or key in the context or the clients it hands out', async () => {
     const SECRETS = ['vercel_secret_0123', 'supabase_secret_0123', 'instance_secret_0123'];
     const [vercelToken = '', supabaseToken = '', key = ''] = SECRETS;
@@ -378,7 +359,7 @@ describe('what a screen can reach', () => {
     const { connection, api } = rendered.result.current;
     expect(connection.selfHosted).toHaveLength(1);
     expect(api.supabase?.accountId).toBe(`org_1+${selfHostedRef('https://a.org')}`);
-    const reachable = textsIn({ connection, api });
+    const reachable = reachableTexts({ connection, api });
     for (const secret of SECRETS) {
       expect(reachable.filter((text) => text.includes(secret))).toEqual([]);
     }

@@ -86,3 +86,25 @@ export async function renderHookInApp<Result, Props = undefined>(
   const rendered = await renderHook(hook, { wrapper, initialProps: options.initialProps });
   return { ...rendered, queryClient };
 }
+
+/**
+ * Every text reachable from a value through its own properties (of functions too): what a screen
+ * handed the value could read. Texts held only inside closures are not reachable.
+ */
+export function reachableTexts(root: unknown): string[] {
+  const texts: string[] = [];
+  const seen = new Set<unknown>();
+  const pending = [root];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next === 'string') texts.push(next);
+    if ((typeof next !== 'object' && typeof next !== 'function') || next === null) continue;
+    if (seen.has(next)) continue;
+    seen.add(next);
+    for (const name of Object.getOwnPropertyNames(next)) {
+      texts.push(name);
+      pending.push((next as Record<string, unknown>)[name]);
+    }
+  }
+  return texts;
+}
