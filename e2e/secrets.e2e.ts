@@ -140,6 +140,7 @@ describe('a token typed in the browser', () => {
       const sent = recordRequests(page);
       await answerAsVercel(page, vercel);
       await page.getByRole('heading', { name: 'Connect Vercel', exact: true }).waitFor();
+      await expect(page.getByTestId('token-input').count()).resolves.toBe(1);
 
       await tryToConnect(page, vercel);
       await page.waitForTimeout(SETTLE_MS);
@@ -162,4 +163,18 @@ describe('a token typed in the browser', () => {
       await page.close();
     },
   );
+});
+
+describe('the other fields for secrets', () => {
+  it.each([
+    ['/connect-supabase', 'Connect Supabase'],
+    ['/connect-self-hosted', 'Self-hosted Supabase'],
+  ])('are not offered on %s before a Vercel account is connected', async (path, title) => {
+    const { page, errors } = await visit(browser, path);
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    await page.getByText('Connect a Vercel account first.', { exact: false }).waitFor();
+    await expect(page.getByTestId('token-input').count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });
