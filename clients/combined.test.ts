@@ -65,6 +65,29 @@ const finding = (title: string): ConnectionFinding => ({
   detail: '',
 });
 
+/** Every call that names a ref, with that ref. */
+const everyCall = (combined: CombinedSupabaseClient, ref: string): Promise<unknown>[] => [
+  combined.actions.pause(ref),
+  combined.actions.restore(ref),
+  combined.actions.runSql(ref, 'select 1'),
+  combined.actions.sendRecovery(ref, 'a@b.test'),
+  combined.actions.banUser(ref, '00000000-0000-0000-0000-000000000000', 1),
+  combined.getHealth(ref),
+  combined.getAdvisors(ref, 'security'),
+  combined.listFunctions(ref),
+  combined.getApiCounts(ref),
+  combined.queryLogs(ref, { sql: 'select 1', start: 0, end: 1 }),
+  combined.runReadOnlySql(ref, 'select 1'),
+  combined.listTables(ref),
+  combined.listColumns(ref, 's', 't'),
+  combined.listPolicies(ref, 's', 't'),
+  combined.readRows(ref, { schema: 's', table: 't', limit: 1, offset: 0 }),
+  combined.listAuthUsers(ref, { search: '', limit: 1, offset: 0 }),
+  combined.listBuckets(ref),
+  combined.listFolder(ref, 'b', ''),
+  combined.getFunctionStats(ref, 'f'),
+];
+
 const cloud = () => namedClient('org_1', [project('abc'), project('def')]);
 const box = () => namedClient('self-box', [project('self-box')], [finding('box')]);
 const nas = () => namedClient('self-nas', [project('self-nas')], [finding('nas')]);
@@ -107,27 +130,7 @@ describe('combineSupabaseClients', () => {
       { ref: 'self-nas', client: nas() },
     ]);
     if (!combined) throw new Error('expected a client');
-    const answers = await Promise.all([
-      combined.actions.pause(ref),
-      combined.actions.restore(ref),
-      combined.actions.runSql(ref, 'x'),
-      combined.actions.sendRecovery(ref, 'a@b.test'),
-      combined.actions.banUser(ref, 'id', 1),
-      combined.getHealth(ref),
-      combined.getAdvisors(ref, 'security'),
-      combined.listFunctions(ref),
-      combined.getApiCounts(ref),
-      combined.queryLogs(ref, { sql: '', start: 0, end: 0 }),
-      combined.runReadOnlySql(ref, 'x'),
-      combined.listTables(ref),
-      combined.listColumns(ref, 's', 't'),
-      combined.listPolicies(ref, 's', 't'),
-      combined.readRows(ref, { schema: 's', table: 't', limit: 1, offset: 0 }),
-      combined.listAuthUsers(ref, { search: '', limit: 1, offset: 0 }),
-      combined.listBuckets(ref),
-      combined.listFolder(ref, 'b', ''),
-      combined.getFunctionStats(ref, 'f'),
-    ]);
+    const answers = await Promise.all(everyCall(combined, ref));
     expect(new Set(answers)).toEqual(new Set([owner]));
     expect(combined.publicObjectUrl(ref, 'b', 'p')).toBe(`${owner}:${ref}`);
   });
@@ -226,28 +229,7 @@ describe('the secrets of real clients over one network', () => {
     const refs = ['abcdefghijklmnopqrst', ...instances.map((i) => i.ref), 'self-unknown'];
     await combined.listProjects();
     for (const ref of refs) {
-      await Promise.allSettled([
-        combined.actions.pause(ref),
-        combined.actions.restore(ref),
-        combined.actions.runSql(ref, 'select 1'),
-        combined.actions.sendRecovery(ref, 'a@b.test'),
-        combined.actions.banUser(ref, '00000000-0000-0000-0000-000000000000', 1),
-        combined.getHealth(ref),
-        combined.getAdvisors(ref, 'security'),
-        combined.listFunctions(ref),
-        combined.getApiCounts(ref),
-        combined.queryLogs(ref, { sql: 'select 1', start: 0, end: 1 }),
-        combined.runReadOnlySql(ref, 'select 1'),
-        combined.listTables(ref),
-        combined.listColumns(ref, 's', 't'),
-        combined.listPolicies(ref, 's', 't'),
-        combined.readRows(ref, { schema: 's', table: 't', limit: 1, offset: 0 }),
-        combined.listAuthUsers(ref, { search: '', limit: 1, offset: 0 }),
-        combined.listBuckets(ref),
-        combined.listFolder(ref, 'b', ''),
-        combined.getFunctionStats(ref, 'f'),
-        combined.checkConnection?.(ref),
-      ]);
+      await Promise.allSettled([...everyCall(combined, ref), combined.checkConnection?.(ref)]);
     }
     const hosts = new Set(fetch.sent.map((request) => new URL(request.url).host));
     // Every client was reached, the projects' own addresses included (an unknown ref is Cloud's).

@@ -43,3 +43,28 @@ export async function visit(
   await page.goto(`${base}${path}`, { waitUntil: 'networkidle' });
   return { page, errors };
 }
+
+/**
+ * Serves a service's answers to the page by path, so that nothing is fetched: JSON with the
+ * headers a cross-origin call needs, and "not found" for any other path.
+ */
+export async function answerAs(
+  page: Page,
+  base: string,
+  answers: Readonly<Record<string, unknown>>,
+): Promise<void> {
+  await page.route(`${base}/**`, async (route) => {
+    const headers = {
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': '*',
+      'content-type': 'application/json',
+    };
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers });
+    const answer = answers[new URL(route.request().url()).pathname];
+    return route.fulfill({
+      status: answer ? 200 : 404,
+      headers,
+      body: JSON.stringify(answer ?? { error: { code: 'not_found' } }),
+    });
+  });
+}

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, visit } from './browser';
+import { answerAs, launch, visit } from './browser';
 
 let browser: Browser;
 
@@ -31,22 +31,7 @@ const VERCEL_ANSWERS: Record<string, unknown> = {
   '/v2/teams': { teams: [] },
 };
 
-async function answerAsVercel(page: Page): Promise<void> {
-  await page.route('https://api.vercel.com/**', async (route) => {
-    const headers = {
-      'access-control-allow-origin': '*',
-      'access-control-allow-headers': '*',
-      'content-type': 'application/json',
-    };
-    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers });
-    const answer = VERCEL_ANSWERS[new URL(route.request().url()).pathname];
-    return route.fulfill({
-      status: answer ? 200 : 404,
-      headers,
-      body: JSON.stringify(answer ?? { error: { code: 'not_found' } }),
-    });
-  });
-}
+const answerAsVercel = (page: Page) => answerAs(page, 'https://api.vercel.com', VERCEL_ANSWERS);
 
 const welcome = (page: Page) => page.getByRole('heading', { name: 'Welcome', exact: true });
 

@@ -1,6 +1,6 @@
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { launch, visit } from './browser';
+import { answerAs, launch, visit } from './browser';
 
 // The web build has no secure store: a token typed into a connect screen may be checked with its
 // service, but nothing of it may stay behind in the browser, nor go anywhere else.
@@ -27,23 +27,12 @@ type Vercel = 'one team' | 'two teams' | 'unreachable';
 
 /** Vercel's answers to a token check, served to the page, never fetched. */
 async function answerAsVercel(page: Page, vercel: Vercel): Promise<void> {
+  if (vercel === 'unreachable') {
+    await page.route(`${VERCEL}/**`, (route) => route.abort('internetdisconnected'));
+    return;
+  }
   const teams = vercel === 'two teams' ? [team('team_1', 'Acme'), team('team_2', 'Beta')] : [];
-  const answers: Record<string, unknown> = { '/v2/user': { user: USER }, '/v2/teams': { teams } };
-  await page.route(`${VERCEL}/**`, async (route) => {
-    if (vercel === 'unreachable') return route.abort('internetdisconnected');
-    const headers = {
-      'access-control-allow-origin': '*',
-      'access-control-allow-headers': '*',
-      'content-type': 'application/json',
-    };
-    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers });
-    const answer = answers[new URL(route.request().url()).pathname];
-    return route.fulfill({
-      status: answer ? 200 : 404,
-      headers,
-      body: JSON.stringify(answer ?? { error: { code: 'not_found' } }),
-    });
-  });
+  await answerAs(page, VERCEL, { '/v2/user': { user: USER }, '/v2/teams': { teams } });
 }
 
 type Sent = { url: string; text: string };
