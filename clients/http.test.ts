@@ -1004,4 +1004,21 @@ describe('the token', () => {
       expect(JSON.stringify({ ...error, message: error.message })).not.toContain(TOKEN);
     }
   });
+
+  it.each([403, 422])('reaches no reason of a streamed read refused with %i', async (status) => {
+    const http = createHttp({
+      platform: 'vercel',
+      baseUrl: 'https://api.example.test',
+      token: TOKEN,
+      streamFetch: async () => answerOf({ status, body: { message: `bad token ${TOKEN}` } }),
+    });
+    const read = http.stream('GET /s', '/s', {
+      signal: new AbortController().signal,
+      onText: jest.fn(),
+    });
+    const error = await failureOf(read);
+    expect(error.status).toBe(status);
+    expect(error.reason).toBeUndefined();
+    expect(JSON.stringify({ ...error, message: error.message })).not.toContain(TOKEN);
+  });
 });
