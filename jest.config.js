@@ -26,8 +26,6 @@ module.exports = {
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
-      // The first test of a file also pays for loading its modules, slower when every core is busy.
-      testTimeout: 15_000,
       transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(?:${passThrough}))`],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '\\.pg\\.test\\.ts$'],
     },
