@@ -46,6 +46,34 @@ describe('requests', () => {
     });
   });
 
+  it.each([
+    ['/v13/deployments/..', true],
+    ['/v13/deployments/.', true],
+    ['/v13/deployments/../cancel', true],
+    ['/v13/deployments/%2E%2e', true],
+    ['/v13/deployments/.%2e/cancel', true],
+    ['/v13/deployments/%2e', true],
+    ['/v13/deployments/...', false],
+    ['/v13/deployments/a..b', false],
+    ['/v13/deployments/.env', false],
+    ['/v13/deployments/%252e%252e', false],
+    ['/v13/deployments/x?at=..', false],
+  ])('refuses the path %p, whose step an address parser resolves away: %p', async (path, held) => {
+    const { http, fetch } = layer([{ body: {} }]);
+    const sent = http.get(LABEL, path);
+    if (held) {
+      await expect(failureOf(sent)).resolves.toMatchObject({
+        kind: 'not-found',
+        platform: 'vercel',
+        message: `${LABEL} was not found`,
+      });
+      expect(fetch.sent).toEqual([]);
+    } else {
+      await expect(sent).resolves.toEqual({});
+      expect(fetch.sent).toHaveLength(1);
+    }
+  });
+
   it('sends exactly the headers of each kind of call, content-type only with a body', async () => {
     const { http, fetch } = layer([{ body: {} }, { body: {} }, { body: {} }, { body: {} }]);
     await http.get('GET /a', '/a');

@@ -143,6 +143,18 @@ export function parseBody(text: string): Parsed {
   return { readable: true, value: values };
 }
 
+// A path step of "." or ".." (also percent-encoded, which address parsers read the same) is
+// resolved away before sending: an id of that text would carry the call and its token to another
+// route of the service. No id of the services reads so.
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/** Whether a path holds a step that an address parser would resolve away. */
+export function hasDotSegment(path: string): boolean {
+  const end = path.search(/[?#]/);
+  const steps = (end < 0 ? path : path.slice(0, end)).split('/');
+  return steps.some((step) => DOT_SEGMENT.test(step));
+}
+
 function reasonOf(body: unknown, token: string): string | undefined {
   if (!isRecord(body)) return undefined;
   const error = body.error;
@@ -213,6 +225,7 @@ export function createHttp(options: HttpOptions): HttpLayer {
         retryAt: waitUntil,
       });
     }
+    if (hasDotSegment(path)) throw fail('not-found', `${label} was not found`);
     const headers: Record<string, string> = {
       authorization: `Bearer ${token}`,
       accept: streamed ? STREAM_ACCEPT : 'application/json',

@@ -1,6 +1,6 @@
 import { DEFAULT_ALERT_RULES } from './alertRules';
 import type { ApiError } from './errors';
-import { createRelayClient, endpointOfHook, type RelayClient } from './relay';
+import { createRelayClient, endpointOfHook, type RelayClient, type RelayDevice } from './relay';
 import { fakeRequests, type FakeAnswer, failureOf } from './testing/fakeHttp';
 
 const BASE = 'https://relay.example.test/functions/v1';
@@ -207,6 +207,26 @@ describe('relay failures', () => {
     const error = await failureOf(client.status(DEVICE));
     expect(error).toMatchObject({ platform: 'relay', status, ...expected });
     expect(error.retryAt).toBeUndefined();
+  });
+
+  // Address parsers resolve a path step of "." or ".." away: the device key would go to another
+  // route of the relay. Such an id names no device, and nothing is sent.
+  it.each<[string, (c: RelayClient, device: RelayDevice) => Promise<unknown>]>([
+    ['POST /devices/{id}/secret', (c, d) => c.handOnSecret(d, { secret: 's', webhookId: 'w' })],
+    ['PATCH /devices/{id}', (c, d) => c.update(d, { rules: DEFAULT_ALERT_RULES })],
+    ['DELETE /devices/{id}', (c, d) => c.remove(d)],
+    ['GET /devices/{id}', (c, d) => c.status(d)],
+    ['PUT /devices/{id}/watch', (c, d) => c.setWatch(d, 'sbp_watch_token_0123456789')],
+    ['DELETE /devices/{id}/watch', (c, d) => c.removeWatch(d)],
+    ['POST /devices/{id}/test', (c, d) => c.sendTest(d)],
+  ])('%s about a device id "." or ".." is not found and sends nothing', async (label, call) => {
+    for (const deviceId of ['.', '..']) {
+      const { client, fetch } = relay([{ body: {} }]);
+      const error = await failureOf(call(client, { ...DEVICE, deviceId }));
+      expect(error).toMatchObject({ kind: 'not-found', platform: 'relay' });
+      expect(error.message).toBe(`${label} was not found`);
+      expect(fetch.sent).toEqual([]);
+    }
   });
 
   it('keeps no wait after a 429: the next call goes out at once', async () => {

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { alertRulesSchema } from './alertRules';
 import { ApiError, cutText, isRecord, parseResponse } from './errors';
 import { instanceFetch } from './gateway';
-import type { HttpAnswer, RequestFunction } from './http';
+import { hasDotSegment, type HttpAnswer, type RequestFunction } from './http';
 
 // The app's side of the alert relay's protocol. The relay keeps no rate-limit waits, so this
 // client does not use the HTTP layer; it shares only the error type and the answer check.
@@ -173,6 +173,10 @@ export function createRelayClient(options: RelayOptions): RelayClient {
   }
 
   async function call(request: Call): Promise<unknown> {
+    // A device id of "." or ".." would send the device key to another route of the relay.
+    if (hasDotSegment(request.path)) {
+      throw new ApiError('not-found', 'relay', `${request.label} was not found`);
+    }
     const headers: Record<string, string> = {
       accept: 'application/json',
       authorization: `Bearer ${publicKey}`,

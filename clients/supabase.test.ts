@@ -260,6 +260,31 @@ describe('operation labels', () => {
     });
   });
 
+  // A ref of "." or ".." would be resolved away by the address parser, carrying the token to
+  // another route of the API: it names no project, and nothing is sent.
+  it.each<[string, (api: SupabaseClient, ref: string) => Promise<unknown>]>([
+    ['getHealth', (api, ref) => api.getHealth(ref)],
+    ['getAdvisors', (api, ref) => api.getAdvisors(ref, 'security')],
+    ['listFunctions', (api, ref) => api.listFunctions(ref)],
+    ['getApiCounts', (api, ref) => api.getApiCounts(ref)],
+    ['queryLogs', (api, ref) => api.queryLogs(ref, { sql: 'select 1', start: 0, end: 1 })],
+    ['getFunctionStats', (api, ref) => api.getFunctionStats(ref, 'f')],
+    ['listTables', (api, ref) => api.listTables(ref)],
+    ['pause', (api, ref) => api.actions.pause(ref)],
+    ['restore', (api, ref) => api.actions.restore(ref)],
+    ['runSql', (api, ref) => api.actions.runSql(ref, 'select 1')],
+    ['banUser', (api, ref) => api.actions.banUser(ref, USER, 1)],
+    ['sendRecovery', (api, ref) => api.actions.sendRecovery(ref, 'a@b.test')],
+  ])('%s of the ref "." or ".." sends nothing and is not found', async (_, call) => {
+    for (const ref of ['.', '..']) {
+      const { api, fetch } = client([{ body: [] }]);
+      const error = await failureOf(call(api, ref));
+      expect(error).toMatchObject({ kind: 'not-found', platform: 'supabase' });
+      expect(error.message).toMatch(/^\S+ \/v1\/projects\/\{ref\}\/\S* was not found$/);
+      expect(fetch.sent).toEqual([]);
+    }
+  });
+
   it('hands each call’s rate-limit figures on, read against the client’s clock', async () => {
     const seen: unknown[] = [];
     const fetch = fakeRequests([

@@ -209,6 +209,53 @@ describe('requests', () => {
     );
   });
 
+  // Address parsers resolve a path step of "." or ".." away, which would carry the token to
+  // another route: such an id names nothing, and nothing is sent.
+  const follow = { signal: new AbortController().signal, onEvents: () => undefined };
+  const ID_CALLS: [string, string, (client: VercelClient, id: string) => Promise<unknown>][] = [
+    ['getProject', VERCEL_LABELS.getProject, (c, id) => c.getProject(id)],
+    ['getDeployment', VERCEL_LABELS.getDeployment, (c, id) => c.getDeployment(id)],
+    ['getBuildEvents', VERCEL_LABELS.getBuildEvents, (c, id) => c.getBuildEvents(id)],
+    [
+      'followBuildEvents',
+      VERCEL_LABELS.followBuildEvents,
+      (c, id) => c.followBuildEvents(id, follow),
+    ],
+    ['listDomains', VERCEL_LABELS.listDomains, (c, id) => c.listDomains(id)],
+    ['listEnvVars', VERCEL_LABELS.listEnvVars, (c, id) => c.listEnvVars(id)],
+    ['getEnvVarValue', VERCEL_LABELS.getEnvVarValue, (c, id) => c.getEnvVarValue('p1', id)],
+    ['cancel', VERCEL_LABELS.cancel, (c, id) => c.actions.cancel(id)],
+    ['promote', VERCEL_LABELS.promote, (c, id) => c.actions.promote('p1', id)],
+    ['rollback', VERCEL_LABELS.rollback, (c, id) => c.actions.rollback(id, 'd1')],
+    ['deleteWebhook', VERCEL_LABELS.deleteWebhook, (c, id) => c.actions.deleteWebhook(id)],
+  ];
+  it.each(
+    ID_CALLS.flatMap(([name, label, call]) =>
+      ['.', '..'].map((id) => [name, id, label, call] as const),
+    ),
+  )('%s with the id %p sends nothing and is not found', async (_, id, label, call) => {
+    const { client, fetch } = clientWith();
+    const error = await failureOf(call(client, id));
+    expect(error).toMatchObject({
+      kind: 'not-found',
+      platform: 'vercel',
+      message: `${label} was not found`,
+    });
+    expect(error.status).toBeUndefined();
+    expect(fetch.sent).toEqual([]);
+  });
+
+  it.each(['...', 'a..b', '.env', '%2e%2e'])(
+    'sends an id %p that is no step of the path',
+    async (id) => {
+      const { client, fetch } = clientWith();
+      await client.getDeployment(id);
+      expect(fetch.sent[0]?.url).toBe(
+        `${BASE}/v13/deployments/${encodeURIComponent(id)}?teamId=team_1`,
+      );
+    },
+  );
+
   it('begins its failure messages with the operation label', async () => {
     const { client } = clientWith([{ status: 404, body: { error: { message: 'nope' } } }]);
     const error = await failureOf(client.actions.cancel('d1'));
