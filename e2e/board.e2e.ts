@@ -101,6 +101,52 @@ describe('the board on example data', () => {
     await page.close();
   });
 
+  it('pairs a stack by hand and back, each change on the board at once', async () => {
+    const { page, errors } = await openBoard();
+    const ledger = page.getByRole('button', { name: /^\d\. ledger-api\. / });
+    await page.getByRole('button', { name: /^\d\. ledger-api\. .* Data healthy, / }).waitFor();
+    await ledger.click();
+    await page.getByRole('dialog').getByRole('link', { name: 'Change Supabase project' }).click();
+    const pairing = page.getByRole('dialog');
+    await pairing.getByRole('heading', { name: 'Supabase project' }).waitFor();
+    await pairing.getByRole('button', { name: 'ledger, used now' }).waitFor();
+    expect(await pairing.getByRole('button', { name: 'Match automatically' }).count()).toBe(0);
+    await screenshot(page, 'pairing');
+    await pairing.getByRole('button', { name: 'No database', exact: true }).click();
+    await pairing.getByRole('heading', { name: 'Supabase project' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /^\d\. ledger-api\. .* Data no database, / }).waitFor();
+
+    await ledger.click();
+    await page.getByRole('dialog').getByRole('link', { name: 'Change Supabase project' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'No database, set now' }).waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'Match automatically' }).click();
+    await page.getByRole('button', { name: /^\d\. ledger-api\. .* Data healthy, / }).waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('moves a stack among those in the same state, its place shown afresh', async () => {
+    const { page, errors } = await openBoard();
+    // The last three example stacks are ready; the fourth row leads them.
+    const fourth = await rows(page).nth(3).getAttribute('aria-label');
+    const name = /^4\. ([^.]+)\./.exec(fourth ?? '')?.[1] ?? '';
+    await rows(page).nth(3).click();
+    await page.getByRole('dialog').getByRole('link', { name: 'Name and place' }).click();
+    const place = page.getByRole('dialog');
+    await place.getByText('1 of 3 among the stacks in the same state.').waitFor();
+    expect(await place.getByRole('button', { name: 'Move up' }).isDisabled()).toBe(true);
+    await place.getByRole('button', { name: 'Move down' }).click();
+    await place.getByText('2 of 3 among the stacks in the same state.').waitFor();
+    await place.getByRole('button', { name: 'Forget my order' }).waitFor();
+    await page.getByRole('button', { name: new RegExp(`^5\\. ${name}\\. `) }).waitFor();
+    await place.getByRole('button', { name: 'Forget my order' }).click();
+    await place.getByText('1 of 3 among the stacks in the same state.').waitFor();
+    await place.getByRole('button', { name: 'Done', exact: true }).click();
+    await page.getByRole('button', { name: new RegExp(`^4\\. ${name}\\. `) }).waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('leads a link to its route with its parameters, and the router’s not-found screen back', async () => {
     const { page, errors } = await openBoard();
     await rows(page).first().click();
