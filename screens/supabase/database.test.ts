@@ -297,6 +297,14 @@ describe('useDatabase: refresh', () => {
     expect(asked().slice(5)).toEqual(RUNNING);
   });
 
+  it('asks usage and calls again once they are no longer fresh, though nothing redrew the screen', async () => {
+    const { clients, asked } = world();
+    const { result } = await open(STORY, clients);
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 300_001);
+    await act(() => result.current.refresh());
+    expect(asked().slice(5)).toEqual(RUNNING);
+  });
+
   it('asks usage again after its fetch failed', async () => {
     const { clients, asked } = world((supabase) =>
       jest.mocked(supabase.getApiCounts).mockRejectedValueOnce(serverError()),

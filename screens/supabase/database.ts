@@ -228,6 +228,13 @@ export function useDatabase(ref: string): DatabaseData {
     queryClient.fetchQuery(requestLogOptions(chosen)).catch(() => undefined);
   };
 
+  // Read from the cache when Refresh is pressed: an answer turns stale without the screen being
+  // drawn again, so what the last drawing saw may be minutes old.
+  const dueAgain = (queryKey: QueryKey) => {
+    const query = queryClient.getQueryCache().find({ queryKey, exact: true });
+    return !query || query.state.status === 'error' || query.isStaleByTime(SCARCE_FRESH_MS);
+  };
+
   const refresh = async () => {
     if (!supabase) return;
     const asked: Promise<unknown>[] = [projects.refetch()];
@@ -235,8 +242,10 @@ export function useDatabase(ref: string): DatabaseData {
       asked.push(health.refetch());
       if (!selfHosted) {
         asked.push(functions.refetch());
-        if (usageQuery.isStale || usageQuery.isError) asked.push(usageQuery.refetch());
-        if (hasFunctions && (calls.isStale || calls.isError)) asked.push(calls.refetch());
+        if (dueAgain(supabaseKeys.usage(account, ref))) asked.push(usageQuery.refetch());
+        if (hasFunctions && dueAgain(supabaseKeys.functionCalls(account, ref))) {
+          asked.push(calls.refetch());
+        }
       }
     }
     await Promise.all(asked);
