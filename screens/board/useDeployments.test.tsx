@@ -191,6 +191,17 @@ describe('useDeployments', () => {
     expect(result.current.error).toBeNull();
   });
 
+  it('makes its rows again only when the pages change, not on a redraw with equal asks', async () => {
+    const feed = fakeFeed(TWO_PAGES());
+    const { result, rerender } = await feedOf(feed);
+    const first = result.current.rows;
+    await rerender({ filters: { ...NO_FILTERS } });
+    expect(result.current.rows).toBe(first);
+    await act(async () => result.current.loadMore());
+    await waitFor(() => expect(result.current.more).toBe('end'));
+    expect(result.current.rows).not.toBe(first);
+  });
+
   it('moves to another entry when a filter changes', async () => {
     const feed = fakeFeed({ first: [{ deployments: [deployment('a')], next: null }] });
     const { result, rerender } = await feedOf(feed);
