@@ -95,3 +95,21 @@ describe('the first run', () => {
     await page.close();
   });
 });
+
+describe('leaving the account and connect screens on example data', () => {
+  it.each([
+    ['/account', 'Connect Vercel', 'Connect Vercel'],
+    ['/account', 'Back', 'The Belvane'],
+    ['/connect', 'Cancel', 'The Belvane'],
+    ['/connect-supabase', 'Back', 'The Belvane'],
+    ['/connect-self-hosted', 'Back', 'The Belvane'],
+  ])('on %s, "%s" leads to %s', async (path, button, heading) => {
+    const { page, errors } = await visit(browser, path);
+    await page.setViewportSize(PHONE);
+    await page.getByRole('button', { name: button, exact: true }).click();
+    await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe(heading === 'The Belvane' ? '/' : '/connect');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
