@@ -318,6 +318,27 @@ describe('turning alerts on', () => {
     );
   });
 
+  it('leaves no registration on the relay when the phone cannot store a signed one', async () => {
+    const relay = fakeRelay();
+    relay.register.mockImplementationOnce(async (request) => ({
+      deviceId: 'dev_a',
+      deviceKey: 'key_a',
+      endpointId: request.endpointId ?? '',
+      hookUrl: `${HOOK_BASE}/${request.endpointId ?? ''}`,
+      signed: true,
+    }));
+    const store = fakeStore();
+    store.write.mockRejectedValueOnce(new Error('secure store failed'));
+    const vercel = fakeVercel([hook('hook_first', `${HOOK_BASE}/ep_first`)]);
+    const { result } = await started({ relay, vercel, store });
+    await act(() => result.current.turnOn());
+
+    expect(relay.remove).toHaveBeenCalledWith(expect.objectContaining({ deviceId: 'dev_a' }));
+    expect(result.current.status).toBe('off');
+    expect(result.current.problem).toEqual(describeError(null));
+    expect(result.current.busy).toBeNull();
+  });
+
   it.each<[string, (relay: ReturnType<typeof fakeRelay>) => void, number]>([
     ['registers the candidate unsigned', () => {}, 1],
     [

@@ -317,7 +317,14 @@ export function AlertsProvider({
                 pushToken,
                 rules,
               };
-              await store.write(registration);
+              try {
+                await store.write(registration);
+              } catch (error) {
+                // Unstored, the phone would show alerts off while the relay pushes to it, with no
+                // way left to turn them off; the relay forgets it again, as the problem says.
+                await relay.remove(answer).catch(ignore);
+                throw error;
+              }
               makeCurrent(key, registration);
               setSettings(key, { on: true, rules });
               setNotice(NOTICES.alreadyHooked);
