@@ -79,4 +79,36 @@ describe('the Alerts screen', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  const OTHER_TEAM =
+    'That alert was about another team than the one the app is showing. Switch team under Account to open its build.';
+
+  it.each<[string, boolean]>([
+    ['/alerts?other=1', true],
+    ['/alerts?other=0', false],
+    ['/alerts', false],
+  ])('%s shows the other-team note only for another team', async (path, shown) => {
+    const { page, errors } = await visit(browser, path);
+    await page.getByRole('button', { name: 'Production only: On' }).waitFor();
+    expect(await page.getByRole('alert').filter({ hasText: OTHER_TEAM }).count()).toBe(
+      shown ? 1 : 0,
+    );
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('sets quiet hours from their sheet, and Back opened straight leads to the board', async () => {
+    const { page, errors } = await visit(browser, '/alerts');
+    await page.getByRole('button', { name: 'Quiet hours: Off' }).click();
+    await page.getByRole('button', { name: '22:00 to 07:00', exact: true }).click();
+    await page.getByRole('button', { name: 'Quiet hours: 22:00 to 07:00' }).waitFor();
+    await page
+      .getByText('Nothing is sent between these times, by this phone’s clock.', { exact: true })
+      .waitFor();
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });
