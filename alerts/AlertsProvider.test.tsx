@@ -277,7 +277,8 @@ describe('the start run', () => {
 });
 
 describe('turning alerts on', () => {
-  it('turns on at once when the relay holds the first candidate’s secret', async () => {
+  /** A relay that already holds the webhook secret of the first endpoint it is given. */
+  function signedOnce() {
     const relay = fakeRelay();
     relay.register.mockImplementationOnce(async (request) => ({
       deviceId: 'dev_a',
@@ -286,6 +287,11 @@ describe('turning alerts on', () => {
       hookUrl: `${HOOK_BASE}/${request.endpointId ?? ''}`,
       signed: true,
     }));
+    return relay;
+  }
+
+  it('turns on at once when the relay holds the first candidate’s secret', async () => {
+    const relay = signedOnce();
     const vercel = fakeVercel([
       hook('hook_other', 'https://elsewhere.test/hook/ep_x'),
       hook('hook_deeper', `${HOOK_BASE}/ep_deeper/more`),
@@ -319,14 +325,7 @@ describe('turning alerts on', () => {
   });
 
   it('leaves no registration on the relay when the phone cannot store a signed one', async () => {
-    const relay = fakeRelay();
-    relay.register.mockImplementationOnce(async (request) => ({
-      deviceId: 'dev_a',
-      deviceKey: 'key_a',
-      endpointId: request.endpointId ?? '',
-      hookUrl: `${HOOK_BASE}/${request.endpointId ?? ''}`,
-      signed: true,
-    }));
+    const relay = signedOnce();
     const store = fakeStore();
     store.write.mockRejectedValueOnce(new Error('secure store failed'));
     const vercel = fakeVercel([hook('hook_first', `${HOOK_BASE}/ep_first`)]);
