@@ -30,8 +30,11 @@ describe('the Vercel failure text', () => {
 });
 
 describe('the Supabase failure text', () => {
-  it('names the missing permission from the reason', () => {
-    expect(supabaseProblem(forbidden('Missing permission: database_read'))).toEqual({
+  it.each([
+    ['as given', 'Missing permission: database_read'],
+    ['ending in its own full stop', 'Missing permission: database_read. '],
+  ])('names the missing permission from the reason %s', (_, reason) => {
+    expect(supabaseProblem(forbidden(reason))).toEqual({
       title: 'Not permitted',
       body: 'Missing permission: database_read. Create a token with that permission set to Read.',
     });

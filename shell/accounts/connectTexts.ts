@@ -44,13 +44,20 @@ export function vercelProblem(failure: unknown): ProblemText {
   return describeError(failure);
 }
 
+// The service's reason may end a sentence of its own.
+function withoutFullStop(reason: string): string {
+  let end = reason.trimEnd().length;
+  while (end > 0 && reason[end - 1] === '.') end -= 1;
+  return reason.slice(0, end).trimEnd();
+}
+
 /** How the Supabase screen words a failed check or save. */
 export function supabaseProblem(failure: unknown): ProblemText {
   if (!isApiError(failure)) return notSaved(failure, NOT_SAVED_BODY.token);
   if (failure.kind === 'forbidden' && failure.reason) {
     return {
       title: 'Not permitted',
-      body: `${failure.reason}. Create a token with that permission set to Read.`,
+      body: `${withoutFullStop(failure.reason)}. Create a token with that permission set to Read.`,
     };
   }
   return describeError(failure);
