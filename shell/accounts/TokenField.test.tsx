@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
@@ -166,6 +166,18 @@ describe('scanning', () => {
     await fireEvent.press(button('Scan a code'));
     if (note === null) expect(screen.queryByRole('alert')).toBeNull();
     else expect(screen.getByRole('alert')).toHaveTextContent(note);
+  });
+
+  it('speaks a note politely as it comes up: its live region is in place before any note', async () => {
+    await show({ scanner: scannerOf({ kind: 'scanned', text: 'tokenqr:1:vcp_scanned' }) });
+    const region = screen.getByTestId('token-note');
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    expect(region).toHaveTextContent('');
+    await fireEvent.press(button('Scan a code'));
+    expect(screen.getByTestId('token-note')).toBe(region);
+    expect(
+      within(region).getByText('Scanned. The token is in the field, hidden.'),
+    ).toBeOnTheScreen();
   });
 
   it('clears the note with the next edit', async () => {

@@ -144,15 +144,18 @@ export function TokenField({
           </Target>
         ) : null}
       </View>
-      {note !== null ? (
-        <Text
-          accessibilityLiveRegion="polite"
-          accessibilityRole={note.tone === 'problem' ? 'alert' : 'text'}
-          className="mt-2 font-body text-sm text-chalk"
-        >
-          {note.text}
-        </Text>
-      ) : null}
+      {/* The polite region stays in place: a screen reader speaks a note that comes up inside
+          a live region, not one that arrives together with its region. */}
+      <View testID="token-note" accessibilityLiveRegion="polite">
+        {note !== null ? (
+          <Text
+            accessibilityRole={note.tone === 'problem' ? 'alert' : 'text'}
+            className="mt-2 font-body text-sm text-chalk"
+          >
+            {note.text}
+          </Text>
+        ) : null}
+      </View>
       {site !== '' ? (
         <Text className="mt-2 font-body text-sm text-haze">
           {`Token on a PC? Open ${site}/qr there, paste it, and scan the code that page draws. Nothing is sent anywhere.`}

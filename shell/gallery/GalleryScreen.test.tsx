@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderInKit } from '../kit/kitTesting';
+import { withAppStyles } from '../kit/styleTesting';
 import { useTheme } from '../kit';
 import { GalleryScreen } from './GalleryScreen';
 
@@ -9,6 +10,8 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { name: 'Belvane', version: '1.0.0' } },
 }));
+
+withAppStyles();
 
 const SHEET_TEXT =
   'A sheet states what an action will do, in plain words, before anything changes.';
@@ -42,6 +45,13 @@ describe('GalleryScreen', () => {
     expect(screen.getByLabelText('Requests: 12,480 / 24h')).toBeOnTheScreen();
     expect(screen.getByLabelText('Error: ./app/login/page.tsx:41:22')).toBeOnTheScreen();
     expect(screen.getByText('IBM Plex Mono 500 0123456789')).toBeOnTheScreen();
+  });
+
+  it('wraps the build’s name and version under the heading when they do not fit beside it', async () => {
+    await renderGallery();
+    const heading = screen.getByRole('header', { name: 'Primitives' }).parent;
+    expect(heading).toHaveStyle({ flexWrap: 'wrap' });
+    expect(heading).toContainElement(screen.getByText('Belvane 1.0.0'));
   });
 
   it('records the title of the row tapped last; the cached row is no button', async () => {

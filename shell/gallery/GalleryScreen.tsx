@@ -129,7 +129,8 @@ export function GalleryScreen() {
   return (
     <View testID="gallery" style={{ paddingTop: top }} className="flex-1 bg-asphalt">
       <ScrollView className="flex-1" contentContainerClassName="pb-8">
-        <View className="flex-row items-baseline justify-between gap-3 px-4 pt-4">
+        {/* At a large font the version wraps under the title instead of running off the screen. */}
+        <View className="flex-row flex-wrap items-baseline justify-between gap-x-3 gap-y-1 px-4 pt-4">
           <Text
             accessibilityRole="header"
             className="font-display text-3xl font-bold uppercase tracking-wide text-chalk"
