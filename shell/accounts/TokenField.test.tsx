@@ -103,6 +103,30 @@ describe('the input', () => {
     expect(input().props.autoFocus).toBe(true);
   });
 
+  it.each([
+    ['the app turned background', () => act(async () => appState.forEach((l) => l('background')))],
+    ['a token was scanned', () => fireEvent.press(button('Scan a code'))],
+  ])(
+    'takes no focus at the next switch after %s and hid the token of a focused input',
+    async (_, hide) => {
+      await show({ scanner: scannerOf({ kind: 'scanned', text: 'tokenqr:1:vcp_scanned' }) });
+      await fireEvent.press(button('Show token'));
+      await fireEvent(input(), 'focus');
+      await hide();
+      expect(input().props).toMatchObject({ secureTextEntry: true, autoFocus: false });
+      await fireEvent.press(button('Show token'));
+      expect(input().props.autoFocus).toBe(false);
+    },
+  );
+
+  it('keeps the focus of an input that was hidden already when the app turns background', async () => {
+    await show();
+    await fireEvent(input(), 'focus');
+    await act(async () => appState.forEach((listener) => listener('background')));
+    await fireEvent.press(button('Show token'));
+    expect(input().props.autoFocus).toBe(true);
+  });
+
   it('passes every edit on untrimmed', async () => {
     const { onText } = await show();
     await fireEvent.changeText(input(), '  vcp_1 \n');

@@ -22,6 +22,15 @@ export type TokenFieldProps = {
   site?: string;
 };
 
+// How the input is drawn: shown or hidden, whether it has the keyboard focus, and whether the
+// input built anew at the last switch takes the focus the old one had.
+type InputView = { shown: boolean; focused: boolean; refocus: boolean };
+
+// Hiding builds a shown input anew, without the focus; an input already hidden keeps it.
+function hidden(view: InputView): InputView {
+  return view.shown ? { shown: false, focused: false, refocus: false } : view;
+}
+
 export function TokenField({
   value,
   onChangeText,
@@ -32,20 +41,17 @@ export function TokenField({
   site = siteHost,
 }: TokenFieldProps) {
   const { colors } = useTheme();
-  const [shown, setShown] = useState(false);
+  const [view, setView] = useState<InputView>({ shown: false, focused: false, refocus: false });
+  const { shown } = view;
   const [scanning, setScanning] = useState(false);
   const [note, setNote] = useState<ScanNote | null>(null);
-  const [focused, setFocused] = useState(false);
-  // Whether the input built anew after a switch takes the focus the old one had.
-  const [refocus, setRefocus] = useState(false);
   const busy = useRef(false);
 
   // A token left visible is hidden as soon as the user switches away.
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') return;
-      setRefocus(false);
-      setShown(false);
+      setView(hidden);
     });
     return () => subscription.remove();
   }, []);
@@ -53,8 +59,7 @@ export function TokenField({
   const canScan = editable && !scanning;
 
   const toggle = () => {
-    setRefocus(focused);
-    setShown((now) => !now);
+    setView((now) => ({ shown: !now.shown, focused: now.focused, refocus: now.focused }));
   };
 
   const edit = (text: string) => {
@@ -72,8 +77,7 @@ export function TokenField({
     setScanning(false);
     const token = result.kind === 'scanned' ? tokenFromCode(result.text) : null;
     if (token !== null) {
-      setRefocus(false);
-      setShown(false);
+      setView(hidden);
       onChangeText(token);
     }
     setNote(scanNote(result, site));
@@ -107,9 +111,9 @@ export function TokenField({
         spellCheck={false}
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
-        autoFocus={refocus}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        autoFocus={view.refocus}
+        onFocus={() => setView((now) => ({ ...now, focused: true }))}
+        onBlur={() => setView((now) => ({ ...now, focused: false }))}
         className="min-h-12 rounded border border-rule bg-well px-3 py-3 font-mono text-data text-chalk"
       />
       <View className="mt-2 flex-row flex-wrap gap-x-6 gap-y-2">
