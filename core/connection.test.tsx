@@ -17,7 +17,6 @@ import {
 } from '../clients';
 import { createDemoSupabaseClient, createDemoVercelClient } from '../example';
 import { useApi } from './api';
-import { createQueryClient } from './cache';
 import { useConnection } from './connection';
 import {
   CONNECT_VERCEL_FIRST,
@@ -27,7 +26,7 @@ import {
   type TokenCheck,
 } from './connectionRules';
 import type { SecureStore } from './secureStore';
-import { memoryVault, reachableTexts, renderHookInApp } from './testing';
+import { memoryVault, reachableTexts, renderHookInApp, testQueryClient } from './testing';
 import { createBackgroundTokens, createVault, type StoredConnection, type Vault } from './vault';
 
 const USER = {
@@ -101,7 +100,7 @@ async function visit(
   const vault = options.vault ? options.vault(baseVault) : baseVault;
   const background = createBackgroundTokens({ store });
   const made = factories(options.vercelAnswers);
-  const queryClient = createQueryClient();
+  const queryClient = testQueryClient();
   queryClient.setQueryData(['vercel', 'team_1', 'projects'], ['restored']);
   queryClient.setQueryData(['supabase', 'org_1', 'projects'], ['db']);
   const rendered = await renderHookInApp(() => ({ connection: useConnection(), api: useApi() }), {
