@@ -1,14 +1,22 @@
 // The Alerts screen: whether alerts are on for this phone, the rules, what the relay learns, the
 // Supabase watch and background refresh. All state and every relay call belong to the provider;
 // the screen keeps only which sheet is open.
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AlertRules } from '../clients';
 import { useApi } from '../core';
-import { ActionBar, ConfirmAction, ProblemBlock, Rule, ScreenHeader, Sheet, Stat } from '../shell';
+import {
+  ActionBar,
+  backOrBoard,
+  ConfirmAction,
+  ProblemBlock,
+  Rule,
+  ScreenHeader,
+  Sheet,
+  Stat,
+} from '../shell';
 
 import {
   OTHER_TEAM_NOTE,
@@ -31,11 +39,6 @@ export type AlertsScreenProps = {
 };
 
 const SMALL_LINE = 'font-mono text-micro uppercase tracking-wider text-haze';
-
-function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
-}
 
 /** A short text said at once, with a bar in the colour of its kind. */
 function Callout({ text, bar }: { text: string; bar: 'border-building' | 'border-ready' }) {
@@ -103,7 +106,7 @@ function QuietSheet({
   );
 }
 
-export function AlertsScreen({ onBack = goBack, otherAccount = false }: AlertsScreenProps) {
+export function AlertsScreen({ onBack = backOrBoard, otherAccount = false }: AlertsScreenProps) {
   const { top } = useSafeAreaInsets();
   const { demo } = useApi();
   const alerts = useAlerts();

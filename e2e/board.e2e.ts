@@ -147,7 +147,7 @@ describe('the board on example data', () => {
     await page.close();
   });
 
-  it('leads a link to its route with its parameters, and the router’s not-found screen back', async () => {
+  it('leads a link to its route with its parameters, and an address with no screen back', async () => {
     const { page, errors } = await openBoard();
     await rows(page).first().click();
     await page.getByRole('dialog').getByRole('link', { name: 'Timeline' }).click();
@@ -158,7 +158,8 @@ describe('the board on example data', () => {
     await page.getByRole('heading', { name: 'The Belvane' }).waitFor();
 
     await page.goto(new URL('/no-such-screen', page.url()).href);
-    await page.getByText('Go back', { exact: true }).click();
+    await page.getByText('This build of the app has no screen at this address.').waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('heading', { name: 'The Belvane' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
     expect(errors).toEqual([]);
