@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { StyleSheet, Text } from 'react-native';
 
 import { ApiError, type VercelClient, type VercelProject } from '../../clients';
-import { UNLOCK_CANCELLED, deviceKeyValue, type Vault } from '../../core';
+import { TOKEN_UNREADABLE, UNLOCK_CANCELLED, deviceKeyValue, type Vault } from '../../core';
 import { build, project } from '../../core/testing/boardWorld';
 import {
   connectedVault,
@@ -12,7 +12,7 @@ import {
 } from '../../shell/accounts/connectionTesting';
 import { BelvaneScreen } from './BelvaneScreen';
 
-type Phase = 'starting' | 'locked' | 'cancelled' | 'demo' | 'connected';
+type Phase = 'starting' | 'locked' | 'cancelled' | 'unreadable' | 'demo' | 'connected';
 
 /** A vault that holds the connection at the given phase. */
 function vaultAt(phase: Phase): Vault {
@@ -27,6 +27,8 @@ function vaultAt(phase: Phase): Vault {
           throw new Error('cancelled');
         },
       });
+    case 'unreadable':
+      return connectedVault({ readTokens: async () => undefined });
     case 'connected':
       return connectedVault();
     default:
@@ -139,6 +141,14 @@ describe('BelvaneScreen by connection', () => {
     expect(stored).toMatchObject({ accountId: 'example', total: 6, worst: { name: 'atlas-web' } });
     await fireEvent.press(screen.getByRole('button', { name: 'Jump' }));
     expect(router.getPathname()).toBe('/jump');
+  });
+
+  it('after unreadable tokens shows the example board with the connection’s notice as an alert', async () => {
+    await visit('unreadable');
+    expect(screen.getByText('Example data')).toBeOnTheScreen();
+    const notice = screen.getByRole('alert');
+    expect(notice).toHaveTextContent(TOKEN_UNREADABLE);
+    expect(notice.props.accessibilityLiveRegion).toBe('polite');
   });
 
   it('when connected shows the account’s rows with Refresh first', async () => {

@@ -121,6 +121,17 @@ describe('ConnectScreen', () => {
     expect(field().props.value).toBe(TOKEN);
   });
 
+  it('reads every team of the picker by its name, with a hint that says what a tap does', async () => {
+    await showConnect({ vercel: teams([TEAM, OTHER_TEAM]) });
+    await type(TOKEN);
+    await press('Check and save');
+    const rows = screen.getAllByRole('button', { name: /^Use team / });
+    expect(rows.map((row) => [row.props.accessibilityLabel, row.props.accessibilityHint])).toEqual([
+      ['Use team Acme', "Stores the token on this phone and shows this team's projects"],
+      ['Use team beta', "Stores the token on this phone and shows this team's projects"],
+    ]);
+  });
+
   it('keeps the picker after a failed save, so another team can be chosen', async () => {
     const { vault } = await showConnect({ vercel: teams([TEAM, OTHER_TEAM]) });
     vault.save.mockRejectedValueOnce(new Error('User canceled the authentication'));

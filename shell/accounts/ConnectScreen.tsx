@@ -85,6 +85,7 @@ export function ConnectScreen({ onDone, browser = deviceBrowser }: ConnectScreen
             title={teamName(team)}
             trailing={team.billing?.plan?.toUpperCase()}
             accessibilityLabel={`Use team ${teamName(team)}`}
+            accessibilityHint="Stores the token on this phone and shows this team's projects"
             onPress={() => pick(team)}
           />
         ))}
