@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { memoryKeyValue, type KeyValueStore } from '../core';
 import {
@@ -8,6 +9,7 @@ import {
   renderWithConnection,
   type World,
 } from './accounts/connectionTesting';
+import { setFontScale } from './kit/kitTesting';
 import { Welcome } from './Welcome';
 import { createWelcomeStore } from './welcome';
 
@@ -89,6 +91,20 @@ describe('Welcome', () => {
     await fireEvent.press(connect);
     expect(seenAtConnect).toBe('1');
     expect(title()).toBeNull();
+  });
+
+  it('at font scale 2 scrolls its body within 0.6 of the window, above its two buttons', async () => {
+    await setFontScale(2);
+    try {
+      await showWelcome();
+      let body = screen.getByText('What you see now').parent;
+      while (body && body.type !== 'RCTScrollView') body = body.parent;
+      const { height } = Dimensions.get('window');
+      expect(StyleSheet.flatten(body?.props.style)?.maxHeight).toBeCloseTo(height * 0.6);
+      expect(screen.getByRole('button', { name: 'Look around' })).toBeOnTheScreen();
+    } finally {
+      await setFontScale(1);
+    }
   });
 
   it('closes for this run when "seen" cannot be written', async () => {

@@ -10,6 +10,7 @@ import {
   pending,
   providers,
 } from '../../shell/accounts/connectionTesting';
+import { setFontScale } from '../../shell/kit/kitTesting';
 import { BelvaneScreen } from './BelvaneScreen';
 
 type Phase = 'starting' | 'locked' | 'cancelled' | 'unreadable' | 'demo' | 'connected';
@@ -170,6 +171,23 @@ describe('the board body', () => {
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Jump' })).toBeOnTheScreen();
     expect(screen.getByRole('link', { name: 'Alerts' })).toBeOnTheScreen();
+  });
+
+  it('at font scale 2 stacks the two lines of every row, which reads as at the normal size', async () => {
+    await visit('demo');
+    const labelsAt = () =>
+      within(screen.getByTestId('stack-list'))
+        .getAllByRole('button', { name: /^\d\. / })
+        .map((row) => row.props.accessibilityLabel);
+    const normal = labelsAt();
+    await setFontScale(2);
+    try {
+      expect(screen.getAllByTestId('row-line-stacked')).toHaveLength(2 * normal.length);
+      expect(screen.queryByTestId('row-line')).toBeNull();
+      expect(labelsAt()).toEqual(normal);
+    } finally {
+      await setFontScale(1);
+    }
   });
 
   it('when the first fetch fails shows the error, no Jump box and no links, Account first for a rejected token', async () => {
