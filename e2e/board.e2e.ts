@@ -18,6 +18,7 @@ afterAll(async () => {
 const PHONE = { width: 412, height: 915 };
 // A phone's width divided by a font scale of 1.3: the same text in less room, as large type gives.
 const LARGE_TYPE = { width: 316, height: 704 };
+const NARROW = { width: 320, height: 640 };
 
 const rows = (page: Page) => page.getByRole('button', { name: /^\d\. / });
 
@@ -38,9 +39,12 @@ async function labelOf(page: Page, name: string) {
       (node) => !node.closest('[aria-hidden="true"]'),
     );
     if (!label) return { fontSize: 0, cut: true };
+    // The text's own laid-out width against its box, both unrounded: a fraction over is cut too.
+    const text = document.createRange();
+    text.selectNodeContents(label);
     return {
       fontSize: parseFloat(getComputedStyle(label).fontSize),
-      cut: label.scrollWidth > label.clientWidth,
+      cut: text.getBoundingClientRect().width > label.getBoundingClientRect().width,
     };
   });
 }
@@ -166,8 +170,11 @@ describe('the board on example data', () => {
     await page.close();
   });
 
-  it('reads in less room, as with large type, its bar labels shrunk to fit and not cut', async () => {
-    const { page, errors } = await openBoard(LARGE_TYPE, { firstRun: true });
+  it.each([
+    ['as with large type', LARGE_TYPE, 'large-type'],
+    ['on a narrow phone', NARROW, 'narrow'],
+  ])('reads in less room, %s, its bar labels shrunk to fit and not cut', async (_, size, shot) => {
+    const { page, errors } = await openBoard(size, { firstRun: true });
     // The labels settle a frame or two after the fonts and their widths are in.
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     let labels = await barLabels(page);
@@ -179,10 +186,10 @@ describe('the board on example data', () => {
     // At this width some label had to shrink below its 13 points to fit, and none below 0.7 of it.
     expect(Math.min(...labels.map(({ fontSize }) => fontSize))).toBeLessThan(13);
     expect(Math.min(...labels.map(({ fontSize }) => fontSize))).toBeGreaterThanOrEqual(13 * 0.7);
-    await screenshot(page, 'large-type');
+    await screenshot(page, shot);
     await rows(page).first().click();
     await page.getByRole('dialog').getByRole('heading', { name: 'atlas-web' }).waitFor();
-    await screenshot(page, 'large-type-sheet');
+    await screenshot(page, `${shot}-sheet`);
     expect(errors).toEqual([]);
     await page.close();
   });

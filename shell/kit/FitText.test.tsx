@@ -77,6 +77,12 @@ describe.each(PLACES)('%s', (_, place, text, floor) => {
     if (letterSpacing) expect(styleOf(text).letterSpacing).toBeCloseTo(letterSpacing * 0.8);
   });
 
+  it('shrinks a little when its widths, rounded to whole points, come out equal', async () => {
+    const { fontSize = 0 } = await fullSize();
+    await layOut(text, { natural: 50, room: 50 });
+    expect(styleOf(text).fontSize).toBeCloseTo(fontSize * 0.98);
+  });
+
   it(`stops at ${floor} of its size and is cut at the end below that`, async () => {
     const { fontSize = 0 } = await fullSize();
     await layOut(text, { natural: 100, room: 100 * floor - 10 });

@@ -30,9 +30,13 @@ export type FitTextProps = Omit<
 /** The share of its size that a line of the given natural width is drawn at in the room. */
 export function fitScale(natural: number, room: number, floor: number): number {
   // Not laid out yet, or nothing to fit: full size.
-  if (natural <= 0 || room <= 0 || room >= natural) return 1;
+  if (natural <= 0 || room <= 0) return 1;
+  // Layout widths may come rounded to whole points (the web's do), so a line fits only with a
+  // point to spare; one that seems to just fit may be a fraction over and would be cut.
+  if (room >= natural + 1) return 1;
+  const usable = Math.min(room, natural - 1);
   // Rounded down, so that a measured width a fraction over the room is not cut.
-  return Math.max(floor, Math.floor((room / natural) * 100) / 100);
+  return Math.max(floor, Math.floor((usable / natural) * 100) / 100);
 }
 
 function widthOf(event: LayoutChangeEvent): number {
