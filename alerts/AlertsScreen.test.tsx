@@ -139,6 +139,31 @@ describe('what each status shows and offers', () => {
   });
 });
 
+describe('what comes up after a tap', () => {
+  const problem = { title: 'Not turned on', body: 'Try again in a minute.' };
+  // Each region is in place before its text, so a screen reader speaks the text as it comes up.
+  it.each<[string, string, Partial<AlertsContext>, boolean]>([
+    ['the provider’s problem', 'outcome-region', { problem }, false],
+    ['the provider’s notice', 'outcome-region', { notice: 'Alerts are off on this phone.' }, false],
+    ['the watch problem under its row', 'watch-problem', { watchProblem: problem }, false],
+    [
+      'the watch problem in the hand-over sheet',
+      'handover-problem',
+      { watchProblem: problem },
+      true,
+    ],
+  ])('says %s politely as an alert', async (_, region, change, inSheet) => {
+    const { update } = await show({ status: 'on' });
+    if (inSheet) await fireEvent.press(button('Supabase watch: Off'));
+    const before = screen.getByTestId(region);
+    expect(before.props.accessibilityLiveRegion).toBe('polite');
+    expect(within(before).queryByRole('alert')).toBeNull();
+    await update(change);
+    expect(screen.getByTestId(region)).toBe(before);
+    expect(within(before).getByRole('alert')).toBeTruthy();
+  });
+});
+
 describe('the other-team note', () => {
   it.each<[string | string[] | undefined, boolean]>([
     ['1', true],

@@ -131,11 +131,14 @@ export function AlertsScreen({ onBack = backOrBoard, otherAccount = false }: Ale
               ))}
             </View>
           )}
-          {problem ? (
-            <ProblemBlock problem={problem} />
-          ) : notice ? (
-            <Callout text={notice} bar="border-ready" />
-          ) : null}
+          {/* The region stays in place, so an outcome that comes up in it is spoken. */}
+          <View testID="outcome-region" accessibilityLiveRegion="polite">
+            {problem ? (
+              <ProblemBlock problem={problem} />
+            ) : notice ? (
+              <Callout text={notice} bar="border-ready" />
+            ) : null}
+          </View>
         </View>
         {settled ? (
           <>

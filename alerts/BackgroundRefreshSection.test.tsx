@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 
 import type { BackgroundTokens, LastRun, Scheduler, TokenSet } from '../core';
@@ -196,6 +196,20 @@ describe('turning background refresh on', () => {
       expect(f.background.clear).toHaveBeenCalledTimes(removed ? 1 : 0);
     },
   );
+
+  it('says its problem inside a polite region that was there before it, so it is spoken', async () => {
+    lock.authenticateAsync.mockResolvedValue({
+      success: false,
+      error: 'user_cancel',
+    } as LocalAuthentication.LocalAuthenticationResult);
+    await visit();
+    const region = screen.getByTestId('background-problem');
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    expect(within(region).queryByRole('alert')).toBeNull();
+    await turnOn();
+    expect(screen.getByTestId('background-problem')).toBe(region);
+    expect(within(region).getByRole('alert')).toHaveTextContent(/^Not turned on/);
+  });
 
   it.each<[string, (f: Fakes) => void, string]>([
     [

@@ -51,17 +51,18 @@ export function BackgroundRefreshSection({
         disabled={busy}
         onPress={() => (on ? void state.turnOff() : setExplaining(true))}
       />
-      {problem || on ? (
-        <View className="px-4 pb-3">
+      <View className={problem || on ? 'px-4 pb-3' : undefined}>
+        {/* The region stays in place, so a problem that comes up in it is spoken. */}
+        <View testID="background-problem" accessibilityLiveRegion="polite">
           {problem ? <ProblemBlock problem={problem} /> : null}
-          {on ? (
-            <Text className="mt-3 font-mono text-micro uppercase tracking-wider text-haze">
-              {demo ? 'Example data: nothing is stored and nothing runs' : lastRunLine(lastRun)}
-            </Text>
-          ) : null}
-          {on && hint ? <Text className="mt-2 font-body text-sm text-haze">{hint}</Text> : null}
         </View>
-      ) : null}
+        {on ? (
+          <Text className="mt-3 font-mono text-micro uppercase tracking-wider text-haze">
+            {demo ? 'Example data: nothing is stored and nothing runs' : lastRunLine(lastRun)}
+          </Text>
+        ) : null}
+        {on && hint ? <Text className="mt-2 font-body text-sm text-haze">{hint}</Text> : null}
+      </View>
       <Sheet
         visible={explaining}
         onClose={close}

@@ -56,14 +56,15 @@ function Watch({ demo }: { demo: boolean }) {
         disabled={watchBusy}
         onPress={() => (watch ? void turnWatchOff() : setHanding(true))}
       />
-      {watch || problemUnderRow ? (
-        <View className="px-4 pb-3">
+      <View className={watch || problemUnderRow ? 'px-4 pb-3' : undefined}>
+        {/* The regions stay in place, so a problem that comes up in one is spoken. */}
+        <View testID="watch-problem" accessibilityLiveRegion="polite">
           {problemUnderRow ? <ProblemBlock problem={watchProblem} /> : null}
-          {watch ? (
-            <Text className={`mt-3 ${SMALL_LINE}`}>{watchStatusLine(watch, demo)}</Text>
-          ) : null}
         </View>
-      ) : null}
+        {watch ? (
+          <Text className={`mt-3 ${SMALL_LINE}`}>{watchStatusLine(watch, demo)}</Text>
+        ) : null}
+      </View>
       <Sheet
         visible={handing}
         onClose={close}
@@ -118,16 +119,18 @@ function Watch({ demo }: { demo: boolean }) {
             accessibilityLabel="Supabase token for the watch"
           />
         )}
-        {watchProblem ? (
-          <>
-            <ProblemBlock problem={watchProblem} />
-            {hints.map((hint) => (
-              <Text key={hint} className="mt-3 font-body text-sm text-chalk">
-                {hint}
-              </Text>
-            ))}
-          </>
-        ) : null}
+        <View testID="handover-problem" accessibilityLiveRegion="polite">
+          {watchProblem ? (
+            <>
+              <ProblemBlock problem={watchProblem} />
+              {hints.map((hint) => (
+                <Text key={hint} className="mt-3 font-body text-sm text-chalk">
+                  {hint}
+                </Text>
+              ))}
+            </>
+          ) : null}
+        </View>
       </Sheet>
     </View>
   );

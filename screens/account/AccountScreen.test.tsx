@@ -234,6 +234,18 @@ describe('AccountScreen', () => {
     expect(onDone).toHaveBeenCalled();
   });
 
+  it('says a failed disconnection inside a polite region that was there before it', async () => {
+    const { vault } = await showAccount();
+    vault.clear.mockRejectedValue(new Error('secure store failed'));
+    const region = screen.getByTestId('removal-problem');
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    expect(within(region).queryByRole('alert')).toBeNull();
+    await press('Disconnect');
+    await fireEvent.press(sheet().getByRole('button', { name: 'Disconnect' }));
+    expect(screen.getByTestId('removal-problem')).toBe(region);
+    expect(within(region).getByRole('alert')).toHaveTextContent('Not disconnected. Try again.');
+  });
+
   it('stops a failed disconnection there and says so', async () => {
     const { vault, steps, onDone } = await showAccount();
     vault.clear.mockRejectedValue(new Error('secure store failed'));

@@ -121,11 +121,16 @@ export function AccountScreen({
   }
 
   const connected = status === 'connected';
-  const problemLine = removalProblem ? (
-    <Text accessibilityRole="alert" className="font-body text-sm text-failed">
-      {removalProblem}
-    </Text>
-  ) : null;
+  // The region stays in place, so a problem that comes up in it is spoken.
+  const problemLine = (
+    <View testID="removal-problem" accessibilityLiveRegion="polite">
+      {removalProblem ? (
+        <Text accessibilityRole="alert" className="font-body text-sm text-failed">
+          {removalProblem}
+        </Text>
+      ) : null}
+    </View>
+  );
   const several = selfHosted.length > 1;
 
   const actions: BarAction[] = [

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 import { useState, type ReactNode } from 'react';
 
 import { withStackRules, type AlertsContext } from '../../alerts';
@@ -88,6 +89,26 @@ describe('StackAlertsSheet', () => {
     await fireEvent.press(button('Muted'));
     expect(seen).toEqual([]);
     expect(screen.getByRole('alert')).toHaveTextContent('Relay refusedTry again later.');
+  });
+
+  it('says a problem that comes up inside a polite region that was there before it', async () => {
+    const refused = { title: 'Relay refused', body: 'Try again later.' };
+    function Refusing() {
+      const [more, setMore] = useState<Partial<AlertsContext>>({});
+      return (
+        <Alerts more={more} seen={[]}>
+          <StackAlertsSheet row={{ id: 'prj_1', name: 'Shop' }} onClose={() => undefined} />
+          <Pressable accessibilityLabel="Refuse" onPress={() => setMore({ problem: refused })} />
+        </Alerts>
+      );
+    }
+    await renderInKit(<Refusing />);
+    const region = screen.getByTestId('problem-region');
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    expect(within(region).queryByRole('alert')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Refuse'));
+    expect(screen.getByTestId('problem-region')).toBe(region);
+    expect(within(region).getByRole('alert')).toHaveTextContent('Relay refusedTry again later.');
   });
 
   it('closes by Done', async () => {

@@ -75,17 +75,19 @@ export function StackAlertsSheet({ row, onClose }: StackAlertsSheetProps) {
             ))}
           </View>
         ) : null}
-        {problem ? (
-          <View
-            accessible
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-            className="gap-1 border-l-2 border-failed pl-3"
-          >
-            <Text className="font-body text-base font-semibold text-failed">{problem.title}</Text>
-            <Text className="font-body text-sm text-chalk">{problem.body}</Text>
-          </View>
-        ) : null}
+        {/* The region stays in place, so a problem that comes up in it is spoken. */}
+        <View testID="problem-region" accessibilityLiveRegion="polite">
+          {problem ? (
+            <View
+              accessible
+              accessibilityRole="alert"
+              className="gap-1 border-l-2 border-failed pl-3"
+            >
+              <Text className="font-body text-base font-semibold text-failed">{problem.title}</Text>
+              <Text className="font-body text-sm text-chalk">{problem.body}</Text>
+            </View>
+          ) : null}
+        </View>
       </SheetBody>
     </Sheet>
   );

@@ -1,7 +1,7 @@
 // What the three connect screens share: the header, a body that scrolls above the keyboard, the
 // problem block at its end, and the action bar, which gives way while the keyboard shows.
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, Text } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProblemText } from '../../core';
@@ -32,7 +32,10 @@ export function ConnectFrame({ title, problem, actions, children }: ConnectFrame
         keyboardShouldPersistTaps="handled"
       >
         {children}
-        {problem ? <ProblemBlock problem={problem} /> : null}
+        {/* The region stays in place, so a problem that comes up in it is spoken. */}
+        <View testID="problem-region" accessibilityLiveRegion="polite">
+          {problem ? <ProblemBlock problem={problem} /> : null}
+        </View>
       </ScrollView>
       {keyboardShown ? null : <ActionBar actions={actions} />}
     </KeyboardAvoidingView>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError, type VercelTeam } from '../../clients';
 import { ConnectScreen } from './ConnectScreen';
@@ -159,6 +159,19 @@ describe('ConnectScreen', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(new RegExp(title));
     expect(vault.save).not.toHaveBeenCalled();
     expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it('says a problem inside a polite region that was there before it, so it is spoken', async () => {
+    await showConnect({
+      vercel: { getUser: async () => Promise.reject(forbidden()), listProjects: async () => [] },
+    });
+    const region = screen.getByTestId('problem-region');
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    expect(within(region).queryByRole('alert')).toBeNull();
+    await type(TOKEN);
+    await press('Check and save');
+    expect(screen.getByTestId('problem-region')).toBe(region);
+    expect(within(region).getByRole('alert')).toHaveTextContent(/^Not permitted/);
   });
 
   it('says "Not saved" when the lock prompt is cancelled, keeping the token in the field', async () => {
