@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError, checkSelfHosted } from '../../clients';
 import type { StoredInstance, TokenSet } from '../../core';
@@ -85,6 +85,16 @@ describe('ConnectSelfHostedScreen', () => {
     await showConnect();
     await typeAddress(text);
     expect(screen.queryByText(WARNING)).toBe(warned ? screen.getByText(WARNING) : null);
+  });
+
+  it('speaks the warning as it comes up: its polite region is in place before it', async () => {
+    await showConnect();
+    const region = screen.getByTestId('http-warning');
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    expect(within(region).queryByRole('alert')).toBeNull();
+    await typeAddress('http://');
+    expect(screen.getByTestId('http-warning')).toBe(region);
+    expect(within(region).getByRole('alert')).toHaveTextContent(WARNING);
   });
 
   it('takes the warning away once the address is no longer plain http', async () => {

@@ -1,7 +1,7 @@
 // Connecting a self-hosted Supabase instance by its gateway's address and its secret key.
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Text, TextInput } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { useConnection, type ProblemText } from '../../core';
 import { useTheme } from '../kit';
@@ -120,15 +120,18 @@ export function ConnectSelfHostedScreen({ onDone }: ConnectSelfHostedScreenProps
         above. The app reads, and changes something only when you confirm it with your fingerprint,
         as everywhere else.
       </Para>
-      {plainHttpWarned(address) ? (
-        <Text
-          accessibilityRole="alert"
-          className="border-l-2 border-building bg-building/10 px-3 py-2.5 font-body text-sm text-chalk"
-        >
-          That address is plain http, so the key travels unencrypted. Use it only on a network you
-          trust.
-        </Text>
-      ) : null}
+      {/* The region stays in place, so the warning is spoken as the address turns plain http. */}
+      <View testID="http-warning" accessibilityLiveRegion="polite">
+        {plainHttpWarned(address) ? (
+          <Text
+            accessibilityRole="alert"
+            className="border-l-2 border-building bg-building/10 px-3 py-2.5 font-body text-sm text-chalk"
+          >
+            That address is plain http, so the key travels unencrypted. Use it only on a network you
+            trust.
+          </Text>
+        ) : null}
+      </View>
     </ConnectFrame>
   );
 }

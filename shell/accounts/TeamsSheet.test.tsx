@@ -117,6 +117,17 @@ describe('TeamsSheet', () => {
     expect(onSwitched).toHaveBeenCalledTimes(1);
   });
 
+  it('says a failed switch inside a polite region that was there before it', async () => {
+    const { vault } = await showTeams(async () => [TEAM, OTHER_TEAM]);
+    vault.updateConnection.mockRejectedValue(new Error('secure store failed'));
+    const region = screen.getByTestId('teams-problem');
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    expect(within(region).queryByRole('alert')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Switch to beta' }));
+    expect(screen.getByTestId('teams-problem')).toBe(region);
+    expect(within(region).getByRole('alert')).toHaveTextContent(/^Could not load/);
+  });
+
   it('shows a failed switch in place of the list, with only Close left', async () => {
     const { vault, onSwitched, onClose } = await showTeams(async () => [TEAM, OTHER_TEAM]);
     vault.updateConnection.mockRejectedValue(new Error('secure store failed'));

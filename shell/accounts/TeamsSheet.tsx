@@ -67,57 +67,69 @@ function Teams({ onSwitched }: { onSwitched: () => void }) {
     onSwitched();
   };
 
+  // The region stays in place through every phase, so a failure that comes up in it is spoken.
+  const problem = (
+    <View testID="teams-problem" accessibilityLiveRegion="polite">
+      {listing.phase === 'failed' ? (
+        <ProblemBlock problem={describeError(listing.failure)} />
+      ) : null}
+    </View>
+  );
   if (listing.phase === 'loading') {
     return (
-      <Text className="font-body text-base text-haze">
-        Asking Vercel which teams this token reaches.
-      </Text>
+      <>
+        {problem}
+        <Text className="font-body text-base text-haze">
+          Asking Vercel which teams this token reaches.
+        </Text>
+      </>
     );
   }
-  if (listing.phase === 'failed') {
-    return <ProblemBlock problem={describeError(listing.failure)} />;
-  }
+  if (listing.phase === 'failed') return <>{problem}</>;
   const shownId = account?.accountId;
   const others = listing.teams.some((team) => team.id !== shownId);
   return (
-    <View className="gap-2">
-      {listing.teams.map((team) => {
-        const name = teamName(team);
-        const shown = team.id === shownId;
-        const disabled = shown || switching;
-        const details = [shown ? 'Shown now' : '', team.slug, team.billing?.plan ?? '']
-          .filter((part) => part !== '')
-          .join(' · ');
-        return (
-          <Pressable
-            key={team.id}
-            onPress={() => void choose(team)}
-            disabled={disabled}
-            accessibilityRole="button"
-            accessibilityLabel={shown ? `${name}, shown now` : `Switch to ${name}`}
-            accessibilityHint={shown ? undefined : 'Shows this team’s projects instead'}
-            accessibilityState={{ selected: shown, disabled }}
-            className={`min-h-12 justify-center rounded border px-3 py-2.5 ${
-              shown ? 'border-signal bg-signal-soft' : 'border-rule active:bg-well'
-            } ${switching && !shown ? 'opacity-40' : ''}`}
-          >
-            <Text className="font-body text-base font-semibold text-chalk">{name}</Text>
-            <Text className="mt-0.5 font-mono text-micro uppercase tracking-wider text-haze">
-              {details}
-            </Text>
-          </Pressable>
-        );
-      })}
-      {others ? (
-        <Text className="mt-1 font-mono text-micro uppercase tracking-wider text-haze">
-          Nothing changes on Vercel
-        </Text>
-      ) : (
-        <Text className="mt-1 font-body text-base text-haze">
-          This token reaches one team, so there is nothing to switch to. A token with the Full
-          Account scope reaches every team you belong to.
-        </Text>
-      )}
-    </View>
+    <>
+      {problem}
+      <View className="gap-2">
+        {listing.teams.map((team) => {
+          const name = teamName(team);
+          const shown = team.id === shownId;
+          const disabled = shown || switching;
+          const details = [shown ? 'Shown now' : '', team.slug, team.billing?.plan ?? '']
+            .filter((part) => part !== '')
+            .join(' · ');
+          return (
+            <Pressable
+              key={team.id}
+              onPress={() => void choose(team)}
+              disabled={disabled}
+              accessibilityRole="button"
+              accessibilityLabel={shown ? `${name}, shown now` : `Switch to ${name}`}
+              accessibilityHint={shown ? undefined : 'Shows this team’s projects instead'}
+              accessibilityState={{ selected: shown, disabled }}
+              className={`min-h-12 justify-center rounded border px-3 py-2.5 ${
+                shown ? 'border-signal bg-signal-soft' : 'border-rule active:bg-well'
+              } ${switching && !shown ? 'opacity-40' : ''}`}
+            >
+              <Text className="font-body text-base font-semibold text-chalk">{name}</Text>
+              <Text className="mt-0.5 font-mono text-micro uppercase tracking-wider text-haze">
+                {details}
+              </Text>
+            </Pressable>
+          );
+        })}
+        {others ? (
+          <Text className="mt-1 font-mono text-micro uppercase tracking-wider text-haze">
+            Nothing changes on Vercel
+          </Text>
+        ) : (
+          <Text className="mt-1 font-body text-base text-haze">
+            This token reaches one team, so there is nothing to switch to. A token with the Full
+            Account scope reaches every team you belong to.
+          </Text>
+        )}
+      </View>
+    </>
   );
 }
