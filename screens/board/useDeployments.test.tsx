@@ -27,9 +27,20 @@ const deployment = (uid: string, more: Partial<VercelDeployment> = {}): VercelDe
 
 const refused = () => new ApiError('server', 'vercel', 'GET /v7/deployments failed');
 
-/** A feed whose pages are found by cursor; a page given as a list of answers answers them in turn. */
+/**
+ * A feed whose pages are found by cursor; a page given as a list of answers answers them in turn.
+ * `hold` keeps the answers asked from then on back until the function it gives is called.
+ */
 function fakeFeed(pages: Record<string, (DeploymentPage | Error)[]>) {
   const requests: DeploymentsRequest[] = [];
+  let gate: Promise<void> | undefined;
+  const hold = () => {
+    let release = () => undefined as void;
+    gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return release;
+  };
   const projects: VercelProject[] = [
     { id: 'prj_web', name: 'web', accountId: 'team_1', latestDeployments: [] },
     { id: 'prj_api', name: 'api', accountId: 'team_1', latestDeployments: [] },
@@ -39,6 +50,7 @@ function fakeFeed(pages: Record<string, (DeploymentPage | Error)[]>) {
     accountId: 'team_1',
     listDeployments: async (request: DeploymentsRequest = {}) => {
       requests.push(request);
+      if (gate) await gate;
       const answers = pages[String(request.until ?? 'first')] ?? [];
       const answer = answers.length > 1 ? answers.shift() : answers[0];
       if (!answer) throw new Error('no such page');
@@ -52,6 +64,7 @@ function fakeFeed(pages: Record<string, (DeploymentPage | Error)[]>) {
   };
   return {
     requests,
+    hold,
     projectCalls: () => projectCalls,
     clients: { vercel: vercel as never, supabase: undefined, demo: false },
   };
@@ -205,9 +218,11 @@ describe('useDeployments', () => {
   it('moves to another entry when a filter changes', async () => {
     const feed = fakeFeed({ first: [{ deployments: [deployment('a')], next: null }] });
     const { result, rerender } = await feedOf(feed);
+    const release = feed.hold();
     await rerender({ filters: { state: 'failed', productionOnly: false } });
     expect(result.current.status).toBe('loading');
     expect(result.current.rows).toEqual([]);
+    release();
     await waitFor(() => expect(result.current.status).toBe('ready'));
     expect(feed.requests.at(-1)).toEqual({ state: 'ERROR', limit: 20 });
   });
