@@ -47,7 +47,7 @@ describe('the screen at an address with no screen', () => {
     const rendered = await visit(before[0] ?? '/no-such-screen');
     if (before.length > 0) {
       await act(async () => router.push('/no-such-screen'));
-      expect(screen.getByText('Not found')).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: 'Not found' })).toBeOnTheScreen();
     }
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(rendered.getPathname()).toBe(pathname);

@@ -1,9 +1,9 @@
 // Stands for any address the app has no screen at, such as a link from an older build or a
 // mistyped deep link, in the app's own look rather than the router's.
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ActionBar, Notice } from './kit';
+import { ActionBar, ScreenHeader } from './kit';
 import { backOrBoard } from './navigation';
 
 export type NotFoundScreenProps = {
@@ -20,7 +20,8 @@ export function NotFoundScreen({ onBack = backOrBoard }: NotFoundScreenProps) {
   const { top } = useSafeAreaInsets();
   return (
     <View className="flex-1 bg-asphalt" style={{ paddingTop: top }}>
-      <Notice title={NOT_FOUND.title} body={NOT_FOUND.body} />
+      <ScreenHeader title={NOT_FOUND.title} />
+      <Text className="flex-1 px-4 font-body text-base text-haze">{NOT_FOUND.body}</Text>
       <ActionBar
         actions={[
           {
