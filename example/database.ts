@@ -152,9 +152,10 @@ export function storyFailureRun(): DemoCall[] {
   }));
 }
 
-function newestFirst(calls: DemoCall[]): DemoCall[] {
+/** Sorts things placed by their age newest first, in place. */
+export function newestFirst<T extends { ago: number }>(items: T[]): T[] {
   // Array sort is stable, so equal ages keep the order in which they were made.
-  return calls.sort((a, b) => a.ago - b.ago);
+  return items.sort((a, b) => a.ago - b.ago);
 }
 
 /** Counts calls into the 24 slots by the hour that holds each call's time. */

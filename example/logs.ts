@@ -10,6 +10,7 @@ import {
   demoProblems,
   demoStoryCalls,
   isoSeconds,
+  newestFirst,
   storyFailureRun,
   storyLiveAge,
   storyLoginRun,
@@ -228,10 +229,6 @@ function storyLines(ref: string): DemoLogLine[] {
   ];
 }
 
-const byAge = <T extends { ago: number }>(items: T[]): T[] =>
-  // Array sort is stable: equal ages keep their list order.
-  items.sort((a, b) => a.ago - b.ago);
-
 /** The service lines of the named log tables, newest first. */
 export function sourceLogsResponse(
   now: number,
@@ -246,7 +243,7 @@ export function sourceLogsResponse(
   const field = (line: DemoLogLine, name: string) =>
     Object.hasOwn(line.attributes, name) ? (line.attributes[name] ?? '') : '';
   return {
-    result: byAge(lines).map((line) => ({
+    result: newestFirst(lines).map((line) => ({
       timestamp: serviceTime(now - line.ago),
       event_message: line.message,
       severity: line.severity,
@@ -268,7 +265,7 @@ const withAgent = (agent: string) => (call: DemoCall) => ({ ...call, agent: call
 /** Every request the database's gateway logged, newest first. */
 function requestCalls(now: number, ref: string): DemoCall[] {
   if (ref !== STORY_REF) return demoFunctionCalls(now, ref).map(withAgent(PHONE_AGENT));
-  return byAge([
+  return newestFirst([
     ...STORY_REQUESTS,
     ...storyFailureRun().map(withAgent('node')),
     ...demoStoryCalls(now)
