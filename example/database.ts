@@ -110,7 +110,8 @@ export function isoSeconds(time: number): string {
   return new Date(time).toISOString().slice(0, 19);
 }
 
-function isProblem(status: string): boolean {
+/** A failed or refused request: status 400 and up. */
+export function isProblem(status: string): boolean {
   return Number(status) >= 400;
 }
 

@@ -9,6 +9,7 @@ import {
   demoFunctionId,
   demoProblems,
   demoStoryCalls,
+  isProblem,
   isoSeconds,
   newestFirst,
   storyFailureRun,
@@ -280,7 +281,7 @@ function requestCalls(now: number, ref: string): DemoCall[] {
 export function logsResponse(now: number, ref: string, problems = false): LogAnswer | undefined {
   if (!findDatabase(ref)) return undefined;
   const address = demoProjectAddress(ref);
-  const calls = requestCalls(now, ref).filter((call) => !problems || Number(call.status) >= 400);
+  const calls = requestCalls(now, ref).filter((call) => !problems || isProblem(call.status));
   return {
     result: calls.map((call) => ({
       timestamp: isoSeconds(now - call.ago),
