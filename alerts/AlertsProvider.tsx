@@ -5,7 +5,6 @@ import {
   endpointOfHook,
   isApiError,
   type AlertRules,
-  type ApiError,
   type RelayClient,
   type RelayDevice,
 } from '../clients';
@@ -107,8 +106,6 @@ function notSent(error: string | null, secrets: string[]): ProblemText {
 /** The relay no longer knows this phone. */
 const isLost = (error: unknown) =>
   isApiError(error) && (error.kind === 'unauthorized' || error.kind === 'not-found');
-
-const apiErrorOf = (error: unknown): ApiError | null => (isApiError(error) ? error : null);
 
 const ignore = () => {};
 
@@ -367,7 +364,7 @@ export function AlertsProvider({
         setProblem(
           error instanceof PushTokenError
             ? pushTokenProblem(error.problem, error.detail)
-            : callProblem(apiErrorOf(error), 'alerts were not turned on'),
+            : callProblem(error, 'alerts were not turned on'),
         );
       } finally {
         setBusy(null);
@@ -431,7 +428,7 @@ export function AlertsProvider({
           setNotice(NOTICES.offHere);
         }
       } catch (error) {
-        setProblem(callProblem(apiErrorOf(error), 'alerts are still on'));
+        setProblem(callProblem(error, 'alerts are still on'));
       } finally {
         setBusy(null);
       }
@@ -460,7 +457,7 @@ export function AlertsProvider({
         } else {
           const shownNow = settingsRef.current;
           setSettings(key, { on: shownNow?.on ?? before.on, rules: registration.rules });
-          setProblem(callProblem(apiErrorOf(error), 'the rules were not changed'));
+          setProblem(callProblem(error, 'the rules were not changed'));
         }
       } finally {
         setBusy(null);
@@ -486,7 +483,7 @@ export function AlertsProvider({
       } catch (error) {
         if (silent && isApiError(error) && error.kind === 'not-found') setProblem(NO_SILENT_CHECK);
         else if (isLost(error)) lost(key, accountId, store);
-        else setProblem(callProblem(apiErrorOf(error), 'no test alert was sent'));
+        else setProblem(callProblem(error, 'no test alert was sent'));
       } finally {
         setBusy(null);
       }
@@ -504,7 +501,7 @@ export function AlertsProvider({
         return true;
       } catch (error) {
         if (isLost(error)) lost(key, accountId, store);
-        else setWatchProblem(callProblem(apiErrorOf(error), 'the watch was not turned on'));
+        else setWatchProblem(callProblem(error, 'the watch was not turned on'));
         return false;
       } finally {
         setWatchBusy(false);
@@ -524,10 +521,7 @@ export function AlertsProvider({
         if (isLost(error)) lost(key, accountId, store);
         else
           setWatchProblem(
-            callProblem(
-              apiErrorOf(error),
-              'the watch is still on and the relay still holds the token',
-            ),
+            callProblem(error, 'the watch is still on and the relay still holds the token'),
           );
       } finally {
         setWatchBusy(false);

@@ -52,11 +52,12 @@ describe('callProblem', () => {
     expect(callProblem(error, 'alerts were not turned on')).toEqual({ title, body });
   });
 
-  it.each<[string, ApiError | null]>([
+  it.each<[string, unknown]>([
     ['another relay failure', fail('refused')],
     ['an unreachable Vercel', fail('network', 'vercel')],
     ['a failing Vercel', fail('server', 'vercel')],
     ['no error at all', null],
+    ['a failure that is no service error', new Error('secure store failed')],
   ])('describes %s as every screen does', (_name, error) => {
     expect(callProblem(error, 'alerts were not turned on')).toEqual(describeError(error));
   });

@@ -1,4 +1,4 @@
-import type { ApiError } from '../clients';
+import { isApiError } from '../clients';
 import {
   describeError,
   type NotificationPermission,
@@ -47,14 +47,15 @@ export function pushTokenProblem(problem: PushTokenProblem, detail: string | nul
 }
 
 /** A failed relay call, with the clause that says what did not happen as a result. */
-export function callProblem(error: ApiError | null, clause: string): ProblemText {
-  if (error?.platform === 'relay' && error.kind === 'network') {
+export function callProblem(error: unknown, clause: string): ProblemText {
+  const relayKind = isApiError(error) && error.platform === 'relay' ? error.kind : null;
+  if (relayKind === 'network') {
     return {
       title: 'No answer from the relay',
       body: `The alert relay could not be reached, so ${clause}. Check the connection and try again.`,
     };
   }
-  if (error?.platform === 'relay' && error.kind === 'server') {
+  if (relayKind === 'server') {
     return {
       title: 'The relay failed',
       body: `The alert relay answered with an error, so ${clause}. Try again in a minute.`,
