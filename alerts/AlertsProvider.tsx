@@ -6,7 +6,6 @@ import {
   isApiError,
   type AlertRules,
   type RelayClient,
-  type RelayDevice,
 } from '../clients';
 import {
   PushTokenError,
@@ -536,8 +535,7 @@ export function AlertsProvider({
       waiting.current = null;
       setWatch(key, null);
       if (!registration) return;
-      const device: RelayDevice = registration;
-      if (relay) await relay.remove(device).catch(ignore);
+      if (relay) await relay.remove(registration).catch(ignore);
       await store.clear(registration.accountId).catch(ignore);
     }
 
