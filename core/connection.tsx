@@ -15,7 +15,6 @@ import {
 
 import {
   checkSelfHosted,
-  collidingInstance,
   combineSupabaseClients,
   createSelfHostedClient,
   createSupabaseClient,
@@ -45,12 +44,9 @@ import {
   VALIDATING,
   checkVercelToken,
   connectionOf,
-  isPhoneFull,
   keysOf,
   pairInstances,
-  phoneFull,
   placeInstance,
-  sameRefRefusal,
   supabaseAccountOf,
   withTeam,
   type ConnectionStatus,
@@ -368,13 +364,8 @@ export function ConnectionProvider(props: ConnectionProviderProps) {
       validateSelfHosted: async (url: string, key: string) => {
         const address = normaliseInstanceUrl(url);
         if (address === undefined) throw new Error(NOT_AN_ADDRESS);
-        const held = (stateRef.current.live?.instances ?? []).map((i) => i.record);
-        if (isPhoneFull(held, address)) throw phoneFull();
-        const other = collidingInstance(
-          address,
-          held.map((i) => i.url),
-        );
-        if (other !== undefined) throw sameRefRefusal(other);
+        // Refused before the check by the same rules as at connect.
+        placeInstance(stateRef.current.live?.instances ?? [], address);
         await use.checkInstance({ url: address, key });
         return address;
       },

@@ -38,14 +38,14 @@ export const TOKEN_UNREADABLE =
 /** The account id a client made only to check a token goes by. */
 export const VALIDATING = 'validating';
 
-export function phoneFull(): ApiError {
+function phoneFull(): ApiError {
   return new ApiError('refused', 'supabase', 'no room for another instance', {
     reason: `This phone holds ${MOST_INSTANCES} self-hosted instances at most. Disconnect one on Account first.`,
   });
 }
 
 /** Two addresses of one ref would share one place (and one cache): the second is refused. */
-export function sameRefRefusal(other: string): ApiError {
+function sameRefRefusal(other: string): ApiError {
   return new ApiError('refused', 'supabase', 'another instance has the same ref', {
     reason: `This phone already holds ${instanceHost(other)}, which this address would replace. Disconnect it on Account first.`,
   });
@@ -132,12 +132,6 @@ export function keysOf(
   return kept.length > 0 ? Object.fromEntries(kept) : null;
 }
 
-/** Whether a new address finds no place: the phone is full and it replaces no held instance. */
-export function isPhoneFull(held: readonly StoredInstance[], address: string): boolean {
-  const ref = selfHostedRef(address);
-  return held.length >= MOST_INSTANCES && !held.some((i) => selfHostedRef(i.url) === ref);
-}
-
 /**
  * The place of a new instance: the held ones with another ref, then it (an instance at the same
  * address is replaced and moves to the end). Fails when another address has its ref, or when
@@ -146,7 +140,7 @@ export function isPhoneFull(held: readonly StoredInstance[], address: string): b
 export function placeInstance<T extends { record: StoredInstance }>(
   held: readonly T[],
   address: string,
-): { others: T[]; record: StoredInstance; ref: string } {
+): { others: T[]; record: StoredInstance } {
   const other = collidingInstance(
     address,
     held.map((entry) => entry.record.url),
@@ -155,5 +149,5 @@ export function placeInstance<T extends { record: StoredInstance }>(
   const ref = selfHostedRef(address);
   const others = held.filter((entry) => selfHostedRef(entry.record.url) !== ref);
   if (others.length >= MOST_INSTANCES) throw phoneFull();
-  return { others, record: { url: address, name: instanceHost(address) }, ref };
+  return { others, record: { url: address, name: instanceHost(address) } };
 }
