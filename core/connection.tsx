@@ -219,12 +219,17 @@ export function ConnectionProvider(props: ConnectionProviderProps) {
     const refuseWhenForced = () => {
       if (use.forceDemo) throw new Error(FORCED_DEMO);
     };
-    /** The live account with its held tokens, or the failure of having none. */
-    const connected = () => {
+    /** The live account with its held tokens, or none while no account is live. */
+    const liveAccount = () => {
       const { live, account } = stateRef.current;
       const tokens = tokensRef.current;
-      if (!live || !account || !tokens) throw new Error(CONNECT_VERCEL_FIRST);
-      return { live, account, tokens };
+      return live && account && tokens ? { live, account, tokens } : undefined;
+    };
+    /** As `liveAccount`, failing while no account is live. */
+    const connected = () => {
+      const now = liveAccount();
+      if (!now) throw new Error(CONNECT_VERCEL_FIRST);
+      return now;
     };
 
     /** Merges a change into the held tokens, and into the background copy while it is on. */
@@ -351,9 +356,9 @@ export function ConnectionProvider(props: ConnectionProviderProps) {
       },
 
       disconnectSupabase: async () => {
-        const { live, account } = stateRef.current;
-        const tokens = tokensRef.current;
-        if (!live || !account || !tokens) return;
+        const current = liveAccount();
+        if (!current) return;
+        const { account, tokens } = current;
         await use.vault.saveSupabase(account, { ...tokens, supabase: null }, null);
         await hold({ supabase: null });
         const now = stateRef.current.live;
@@ -395,9 +400,9 @@ export function ConnectionProvider(props: ConnectionProviderProps) {
       },
 
       disconnectSelfHosted: async (url: string) => {
-        const { live, account } = stateRef.current;
-        const tokens = tokensRef.current;
-        if (!live || !account || !tokens) return;
+        const current = liveAccount();
+        if (!current) return;
+        const { live, account, tokens } = current;
         const rest = live.instances.filter((i) => i.record.url !== url);
         if (rest.length === live.instances.length) return;
         const keys = keysOf(
@@ -419,9 +424,9 @@ export function ConnectionProvider(props: ConnectionProviderProps) {
       listTeams: async () => stateRef.current.live?.vercel.listTeams() ?? [],
 
       switchTeam: async (team: VercelTeam) => {
-        const { live, account } = stateRef.current;
-        const tokens = tokensRef.current;
-        if (!live || !account || !tokens || team.id === account.accountId) return;
+        const current = liveAccount();
+        if (!current || team.id === current.account.accountId) return;
+        const { live, account, tokens } = current;
         const next = withTeam(account, team);
         await use.vault.updateConnection(next);
         const now = stateRef.current.live ?? live;
