@@ -55,16 +55,27 @@ export function refsToCheck(paired: readonly (SupabaseProject | null)[]): string
   return [...new Set(refs)];
 }
 
+/** A project's advisor findings: security first, then performance. */
+export async function advisorFindings(
+  supabase: SupabaseClient,
+  ref: string,
+): Promise<SupabaseLint[]> {
+  const [security, performance] = await Promise.all([
+    supabase.getAdvisors(ref, 'security'),
+    supabase.getAdvisors(ref, 'performance'),
+  ]);
+  return [...security, ...performance];
+}
+
 type Checks = { health: SupabaseServiceHealth[]; lints: SupabaseLint[] } | 'failed';
 
 async function checksOf(supabase: SupabaseClient, ref: string): Promise<Checks> {
   try {
-    const [health, security, performance] = await Promise.all([
+    const [health, lints] = await Promise.all([
       supabase.getHealth(ref),
-      supabase.getAdvisors(ref, 'security'),
-      supabase.getAdvisors(ref, 'performance'),
+      advisorFindings(supabase, ref),
     ]);
-    return { health, lints: [...security, ...performance] };
+    return { health, lints };
   } catch {
     return 'failed';
   }

@@ -26,7 +26,7 @@ import {
   type DatabaseChoice,
   type StackRow,
 } from './board';
-import { manualFacts, pairedProject, refsToCheck } from './boardLoad';
+import { advisorFindings, manualFacts, pairedProject, refsToCheck } from './boardLoad';
 import type { QueryKey } from './cache';
 import { devicePairings, deviceStackPrefs } from './deviceKeyValue';
 import {
@@ -75,14 +75,7 @@ export const advisorsKey = (supabase: SupabaseClient | null | undefined, ref: st
 export function advisorsQuery(supabase: SupabaseClient | null | undefined, ref: string) {
   return queryOptions({
     queryKey: advisorsKey(supabase, ref),
-    queryFn: async (): Promise<SupabaseLint[]> => {
-      if (!supabase) return [];
-      const [security, performance] = await Promise.all([
-        supabase.getAdvisors(ref, 'security'),
-        supabase.getAdvisors(ref, 'performance'),
-      ]);
-      return [...security, ...performance];
-    },
+    queryFn: async (): Promise<SupabaseLint[]> => (supabase ? advisorFindings(supabase, ref) : []),
     staleTime: ADVISORS_FRESH_MS,
   });
 }
