@@ -13,6 +13,7 @@ import {
   type VercelClientOptions,
 } from '../clients';
 import { loadBelvane, type BelvaneLoad } from './boardLoad';
+import { pairInstances } from './connectionRules';
 import type { Notifier } from './notifier';
 import { describeError } from './problems';
 import type { RegistrationStore } from './registrations';
@@ -81,19 +82,15 @@ async function supabaseOf(
       cloud = inputs.createSupabase({ token: tokens.supabase, accountId: account.accountId });
     }
   }
-  const keys = tokens.selfHosted ?? {};
-  const instances: InstanceEntry[] = [];
-  if (Object.keys(keys).length > 0) {
-    for (const { url, name } of await quietly(() => inputs.vault.readSelfHosted(), [])) {
-      const key = keys[url];
-      if (key) {
-        instances.push({
-          ref: selfHostedRef(url),
-          client: inputs.createSelfHosted({ url, key, name }),
-        });
-      }
-    }
-  }
+  const keys = tokens.selfHosted;
+  const stored =
+    keys && Object.keys(keys).length > 0
+      ? await quietly(() => inputs.vault.readSelfHosted(), [])
+      : [];
+  const instances: InstanceEntry[] = pairInstances(stored, keys).map(({ record, key }) => ({
+    ref: selfHostedRef(record.url),
+    client: inputs.createSelfHosted({ url: record.url, key, name: record.name }),
+  }));
   return combineSupabaseClients(cloud, instances);
 }
 
