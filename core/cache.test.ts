@@ -6,30 +6,13 @@ import {
 
 import { ApiError, createVercelClient, type RequestFunction } from '../clients';
 import { createDemoSupabaseClient, createDemoVercelClient } from '../example';
-import {
-  CACHE_KEY,
-  CACHE_MAX_AGE,
-  createCacheOptions,
-  createQueryClient,
-  shouldPersistQuery,
-} from './cache';
+import { CACHE_KEY, CACHE_MAX_AGE, createCacheOptions, shouldPersistQuery } from './cache';
 import { memoryKeyValue } from './keyValue';
+import { testQueryClient } from './testing';
 
 const DAY = 86_400_000;
 const demoVercel = createDemoVercelClient().accountId;
 const demoSupabase = createDemoSupabaseClient().accountId;
-
-// Every cache made here is emptied after its test: unused answers would otherwise hold their
-// seven-day timers and keep the test run alive.
-const made: QueryClient[] = [];
-const madeClient = () => {
-  const client = createQueryClient();
-  made.push(client);
-  return client;
-};
-afterEach(() => {
-  made.splice(0).forEach((client) => client.clear());
-});
 
 const entry = (queryKey: readonly unknown[], status: Query['state']['status'] = 'success') =>
   ({ queryKey, state: { status } }) as unknown as Query;
@@ -88,7 +71,7 @@ describe('retries of the query client', () => {
     ['unauthorized', 1, ['unauthorized', 'network']],
     ['network, then server', 2, ['network', 'server', 'network']],
   ] as const)('a fetch failing with %s is tried %i times', async (_, tries, kinds) => {
-    const client = madeClient();
+    const client = testQueryClient();
     let count = 0;
     const queryFn = async () => {
       const kind = kinds[count] ?? 'network';
@@ -102,7 +85,7 @@ describe('retries of the query client', () => {
   });
 
   it('does not retry a failure that is not a service error', async () => {
-    const client = madeClient();
+    const client = testQueryClient();
     const queryFn = jest.fn(async () => {
       throw new Error('network');
     });
@@ -113,7 +96,7 @@ describe('retries of the query client', () => {
   });
 
   it('keeps answers fresh for 30 seconds and unused ones for 7 days', () => {
-    const { queries } = madeClient().getDefaultOptions();
+    const { queries } = testQueryClient().getDefaultOptions();
     expect(queries?.staleTime).toBe(30_000);
     expect(queries?.gcTime).toBe(CACHE_MAX_AGE);
   });
@@ -142,7 +125,7 @@ describe('the saved copy', () => {
 
   async function restore(text: string | undefined) {
     const storage = memoryKeyValue(text === undefined ? {} : { [CACHE_KEY]: text });
-    const queryClient = madeClient();
+    const queryClient = testQueryClient();
     const options = createCacheOptions({ storage, version: '1.2.0' });
     await persistQueryClientRestore({ ...options, queryClient }).catch(() => undefined);
     return { storage, queryClient };
@@ -173,7 +156,7 @@ describe('the saved copy', () => {
 
   it('writes only the saved kinds, once per second, marked with the version', () => {
     const storage = memoryKeyValue();
-    const queryClient = madeClient();
+    const queryClient = testQueryClient();
     const options = createCacheOptions({ storage, version: '1.2.0' });
     const stop = persistQueryClientSubscribe({ ...options, queryClient });
 
@@ -224,7 +207,7 @@ describe('the saved copy', () => {
     };
     const vercel = createVercelClient({ token: TOKEN, accountId: 'team_1', fetch });
     const storage = memoryKeyValue();
-    const queryClient = madeClient();
+    const queryClient = testQueryClient();
     const stop = persistQueryClientSubscribe({
       ...createCacheOptions({ storage, version: '1' }),
       queryClient,
@@ -249,7 +232,7 @@ describe('the saved copy', () => {
     storage.set = () => {
       throw new Error('disk full');
     };
-    const queryClient = madeClient();
+    const queryClient = testQueryClient();
     const stop = persistQueryClientSubscribe({
       ...createCacheOptions({ storage, version: '1' }),
       queryClient,

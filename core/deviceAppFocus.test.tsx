@@ -1,9 +1,8 @@
-import { QueryClientProvider, focusManager, useQuery } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { focusManager, useQuery } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
 
-import { createQueryClient } from './cache';
 import { useRefetchOnAppFocus, type AppStateSource } from './deviceAppFocus';
+import { renderHookInApp, testQueryClient } from './testing';
 
 function fakeAppState() {
   const listeners = new Set<(state: string) => void>();
@@ -23,7 +22,7 @@ describe('useRefetchOnAppFocus', () => {
   });
 
   it('fetches again, on coming back, only the stale answers of the mounted screen', async () => {
-    const client = createQueryClient();
+    const client = testQueryClient();
     const fetched: string[] = [];
     const fetcher = (name: string) => async () => {
       fetched.push(name);
@@ -32,16 +31,13 @@ describe('useRefetchOnAppFocus', () => {
     // An answer no screen shows: stale, but not fetched on focus.
     await client.prefetchQuery({ queryKey: ['vercel', 'a', 'hidden'], queryFn: fetcher('hidden') });
     const app = fakeAppState();
-    const wrapper = ({ children }: { children?: ReactNode }) => (
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    );
-    const { unmount } = await renderHook(
+    const { unmount } = await renderHookInApp(
       () => {
         useRefetchOnAppFocus(app.source);
         useQuery({ queryKey: ['vercel', 'a', 'stale'], queryFn: fetcher('stale'), staleTime: 0 });
         useQuery({ queryKey: ['vercel', 'a', 'fresh'], queryFn: fetcher('fresh') });
       },
-      { wrapper },
+      { queryClient: client },
     );
     await act(async () => {});
     fetched.length = 0;
@@ -57,6 +53,5 @@ describe('useRefetchOnAppFocus', () => {
 
     await unmount();
     expect(app.listening()).toBe(0);
-    client.clear();
   });
 });

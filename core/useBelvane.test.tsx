@@ -1,29 +1,16 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act } from '@testing-library/react-native';
 
 import { ApiError, type CombinedSupabaseClient } from '../clients';
-import { ApiProvider } from './api';
-import { createQueryClient } from './cache';
 import { memoryKeyValue, type KeyValueStore } from './keyValue';
 import { NO_DATABASE, createPairingStore, createStackPrefsStore } from './stackStore';
+import { renderHookInApp } from './testing';
 import { build, database, project, refOf, worldClients, type World } from './testing/boardWorld';
 import { useBelvane } from './useBelvane';
 
 type Options = { supabase?: boolean; demo?: boolean; storage?: KeyValueStore };
 
-const made: { queryClient: QueryClient; unmount: () => Promise<void> }[] = [];
-
-afterEach(async () => {
-  for (const { queryClient, unmount } of made.splice(0)) {
-    await unmount();
-    queryClient.clear();
-  }
-});
-
 async function renderBoard(world: World, options: Options = {}) {
   const { vercel, supabase, calls } = worldClients(world);
-  const queryClient: QueryClient = createQueryClient();
   const storage = options.storage ?? memoryKeyValue();
   const stores = {
     pairings: createPairingStore({ storage }),
@@ -34,13 +21,8 @@ async function renderBoard(world: World, options: Options = {}) {
     supabase: options.supabase === false ? undefined : (supabase as CombinedSupabaseClient),
     demo: options.demo === true,
   };
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={queryClient}>
-      <ApiProvider clients={clients}>{children}</ApiProvider>
-    </QueryClientProvider>
-  );
-  const view = await renderHook(() => useBelvane(stores), { wrapper });
-  made.push({ queryClient, unmount: view.unmount });
+  const view = await renderHookInApp(() => useBelvane(stores), { clients });
+  const { queryClient } = view;
   // Each answer can start further reads on the next draw, so the board is settled only when a
   // few draws in a row start nothing.
   const settle = async () => {
@@ -56,7 +38,7 @@ async function renderBoard(world: World, options: Options = {}) {
       .getQueryCache()
       .findAll()
       .filter((query) => query.queryKey[2] === kind).length;
-  return { ...view, calls, count, keys, settle, queryClient, storage };
+  return { ...view, calls, count, keys, settle, storage };
 }
 
 const dataOf = (rows: { id: string; data: { status: string; detail: string } }[]) =>
