@@ -125,10 +125,7 @@ export function keysOf(
   records: readonly StoredInstance[],
   keys: TokenSet['selfHosted'],
 ): TokenSet['selfHosted'] {
-  const kept = records.flatMap((record) => {
-    const key = keys?.[record.url];
-    return key ? [[record.url, key] as const] : [];
-  });
+  const kept = pairInstances(records, keys).map(({ record, key }) => [record.url, key] as const);
   return kept.length > 0 ? Object.fromEntries(kept) : null;
 }
 
