@@ -70,13 +70,14 @@ export function connectionOf(
       biometric,
     };
   }
-  return {
-    accountId: team ? team.id : check.user.id,
-    teamId: team ? team.id : null,
-    accountName: team ? team.name || team.slug : check.user.username,
+  const personal: StoredConnection = {
+    accountId: check.user.id,
+    teamId: null,
+    accountName: check.user.username,
     username: check.user.username,
     biometric,
   };
+  return team ? withTeam(personal, team) : personal;
 }
 
 /** The account shown for another team of the same token. */
