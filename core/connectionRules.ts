@@ -51,7 +51,11 @@ function sameRefRefusal(other: string): ApiError {
   });
 }
 
-const plural = (count: number) => `${count} projects`;
+/** The account name of a list of projects: the name of a lone one, else their count. */
+function projectsName(projects: readonly { name: string }[]): string {
+  const [only] = projects;
+  return projects.length === 1 && only ? only.name : `${projects.length} projects`;
+}
 
 /** The stored connection of a checked token and the chosen team (or none). */
 export function connectionOf(
@@ -64,8 +68,7 @@ export function connectionOf(
     return {
       accountId: first?.accountId ?? '',
       teamId: null,
-      accountName:
-        check.projects.length === 1 && first ? first.name : plural(check.projects.length),
+      accountName: projectsName(check.projects),
       username: null,
       biometric,
     };
@@ -89,7 +92,7 @@ export function supabaseAccountOf(projects: readonly SupabaseProject[]): Supabas
   const [first] = projects;
   return {
     accountId: first?.organization_id || 'supabase',
-    accountName: projects.length === 1 && first ? first.name : plural(projects.length),
+    accountName: projectsName(projects),
   };
 }
 
