@@ -324,7 +324,16 @@ export function ConnectionProvider(props: ConnectionProviderProps) {
       await unlockAccount(account).catch(() => undefined);
     };
 
-    const removeSupabaseAnswers = () => queryClient.removeQueries({ queryKey: ['supabase'] });
+    /**
+     * After a stored change of the Supabase side: holds the tokens, puts the new clients live and
+     * drops the Supabase answers of the clients before.
+     */
+    const changeSupabase = async (part: Partial<TokenSet>, clients: Partial<Live>) => {
+      await hold(part);
+      const now = stateRef.current.live;
+      if (now) commit({ live: { ...now, ...clients } });
+      queryClient.removeQueries({ queryKey: ['supabase'] });
+    };
 
     const context = {
       validate: (token: string) => checkVercelToken(token, use.createVercel),
@@ -349,10 +358,7 @@ export function ConnectionProvider(props: ConnectionProviderProps) {
         const { account, tokens } = connected();
         const supabase = supabaseAccountOf(projects);
         await use.vault.saveSupabase(account, { ...tokens, supabase: token }, supabase);
-        await hold({ supabase: token });
-        const live = stateRef.current.live;
-        if (live) commit({ live: { ...live, cloud: cloudFor(supabase, token) } });
-        removeSupabaseAnswers();
+        await changeSupabase({ supabase: token }, { cloud: cloudFor(supabase, token) });
       },
 
       disconnectSupabase: async () => {
@@ -360,10 +366,7 @@ export function ConnectionProvider(props: ConnectionProviderProps) {
         if (!current) return;
         const { account, tokens } = current;
         await use.vault.saveSupabase(account, { ...tokens, supabase: null }, null);
-        await hold({ supabase: null });
-        const now = stateRef.current.live;
-        if (now) commit({ live: { ...now, cloud: null } });
-        removeSupabaseAnswers();
+        await changeSupabase({ supabase: null }, { cloud: null });
       },
 
       validateSelfHosted: async (url: string, key: string) => {
@@ -393,10 +396,10 @@ export function ConnectionProvider(props: ConnectionProviderProps) {
           [...others.map((i) => i.record), record],
           'added',
         );
-        await hold({ selfHosted: keys });
-        const now = stateRef.current.live;
-        if (now) commit({ live: { ...now, instances: [...others, instanceFor(record, key)] } });
-        removeSupabaseAnswers();
+        await changeSupabase(
+          { selfHosted: keys },
+          { instances: [...others, instanceFor(record, key)] },
+        );
       },
 
       disconnectSelfHosted: async (url: string) => {
@@ -415,10 +418,7 @@ export function ConnectionProvider(props: ConnectionProviderProps) {
           rest.map((i) => i.record),
           'removed',
         );
-        await hold({ selfHosted: keys });
-        const now = stateRef.current.live;
-        if (now) commit({ live: { ...now, instances: rest } });
-        removeSupabaseAnswers();
+        await changeSupabase({ selfHosted: keys }, { instances: rest });
       },
 
       listTeams: async () => stateRef.current.live?.vercel.listTeams() ?? [],
