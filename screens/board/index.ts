@@ -64,7 +64,7 @@ export { QUIET_BEFORE_ASKING, WORTH_ANOTHER, useFollowBuild } from './useFollowB
 export type { AppActivity, FollowOptions, FollowState, FollowedBuild } from './useFollowBuild';
 export { buildEventsKey, deploymentKey, projectKey, useDeployment } from './useDeployment';
 export type { DeploymentData, LogPhase } from './useDeployment';
-export { functionsKey, useJump } from './useJump';
+export { useJump } from './useJump';
 export type { JumpData } from './useJump';
 export { EXAMPLE_ACCOUNT, boardActions, stackRowLabel, widgetInput } from './boardView';
 export type { BoardMoves, BoardShowing, WidgetSnapshotInput } from './boardView';

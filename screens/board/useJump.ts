@@ -4,14 +4,9 @@ import { useQueries, useQuery, type UseQueryResult } from '@tanstack/react-query
 import { useCallback, useMemo } from 'react';
 
 import type { ApiError, SupabaseFunction } from '../../clients';
-import {
-  supabaseProjectsKey,
-  useApi,
-  useBelvane,
-  type BelvaneData,
-  type QueryKey,
-} from '../../core';
+import { supabaseProjectsKey, useApi, useBelvane, type BelvaneData } from '../../core';
 
+import { supabaseKeys } from '../supabase';
 import { NO_FILTERS } from './feed';
 import type { FunctionCoverage, JumpSources } from './jump';
 import {
@@ -38,15 +33,8 @@ export type JumpData = {
   demo: boolean;
 };
 
-/** Edge Function lists stay fresh for five minutes. */
+/** Edge Function lists stay fresh for five minutes; the database screen shares their entries. */
 const FUNCTIONS_FRESH = 300_000;
-
-export const functionsKey = (accountId: string, ref: string): QueryKey => [
-  'supabase',
-  accountId,
-  'functions',
-  ref,
-];
 
 const readOf = <T>(query: {
   data: T | undefined;
@@ -88,7 +76,7 @@ export function useJump(): JumpData {
     refetchAll,
   } = useQueries({
     queries: asked.map((project) => ({
-      queryKey: functionsKey(account, project.ref),
+      queryKey: supabaseKeys.functions(account, project.ref),
       queryFn: (): Promise<SupabaseFunction[]> =>
         supabase ? supabase.listFunctions(project.ref) : Promise.resolve([]),
       staleTime: FUNCTIONS_FRESH,
