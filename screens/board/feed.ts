@@ -155,17 +155,28 @@ export function branchChoices(
     .map((deployment) => feedRow(deployment, now))
     // A stable sort: equal times keep their order.
     .sort((a, b) => b.at - a.at);
-  const choices = new Map<string, BranchChoice>();
+  return branchGroups(
+    rows,
+    (row) => row.branch,
+    ({ branch, state, status, age }) => ({ branch, count: 1, state, status, age }),
+  );
+}
+
+/** The rows with a branch, one group per key in the order of its first row, which makes the group. */
+export function branchGroups<G extends { count: number }>(
+  rows: readonly FeedRow[],
+  keyOf: (row: FeedRow) => string,
+  first: (row: FeedRow) => G,
+): G[] {
+  const groups = new Map<string, G>();
   for (const row of rows) {
     if (row.branch === '') continue;
-    const choice = choices.get(row.branch);
-    if (choice) choice.count += 1;
-    else {
-      const { branch, state, status, age } = row;
-      choices.set(branch, { branch, count: 1, state, status, age });
-    }
+    const key = keyOf(row);
+    const group = groups.get(key);
+    if (group) group.count += 1;
+    else groups.set(key, first(row));
   }
-  return [...choices.values()];
+  return [...groups.values()];
 }
 
 const ago = (age: string) => (age === 'now' ? 'just now' : `${age} ago`);

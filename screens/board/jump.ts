@@ -2,7 +2,7 @@
 // databases the app holds. Nothing here asks a service.
 import type { BoardState, FunctionRow, StackRow } from '../../core';
 
-import type { FeedRow } from './feed';
+import { branchGroups, type FeedRow } from './feed';
 
 export type JumpDatabase = {
   ref: string;
@@ -122,18 +122,20 @@ export function best<T>(items: readonly T[], fields: (item: T) => Candidate, tex
 
 /** The feed's deployments grouped by project and branch, in the order of their newest. */
 export function branches(deployments: readonly FeedRow[]): BranchGroup[] {
-  const groups = new Map<string, BranchGroup>();
-  for (const row of deployments) {
-    if (row.branch === '') continue;
-    const key = JSON.stringify([row.projectId ?? row.project, row.branch]);
-    const group = groups.get(key);
-    if (group) group.count += 1;
-    else {
-      const { branch, projectId, project, state, status, age, message } = row;
-      groups.set(key, { branch, projectId, project, count: 1, state, status, age, message });
-    }
-  }
-  return [...groups.values()];
+  return branchGroups(
+    deployments,
+    (row) => JSON.stringify([row.projectId ?? row.project, row.branch]),
+    ({ branch, projectId, project, state, status, age, message }) => ({
+      branch,
+      projectId,
+      project,
+      count: 1,
+      state,
+      status,
+      age,
+      message,
+    }),
+  );
 }
 
 type Group<T> = {
