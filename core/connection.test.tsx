@@ -25,7 +25,7 @@ import {
   UNLOCK_CANCELLED,
   type TokenCheck,
 } from './connectionRules';
-import type { SecureStore } from './secureStore';
+import { memorySecureStore, type SecureStore } from './secureStore';
 import { memoryVault, reachableTexts, renderHookInApp, testQueryClient } from './testing';
 import { createBackgroundTokens, createVault, type StoredConnection, type Vault } from './vault';
 
@@ -94,7 +94,8 @@ async function visit(
     vercelAnswers?: Partial<VercelClient>;
   } = {},
 ) {
-  const memory = memoryVault(options.entries);
+  // The vault is made here, over the store as the test changes it.
+  const memory = memorySecureStore(options.entries);
   const store = options.store ? options.store(memory.store) : memory.store;
   const baseVault = createVault({ store, canUseBiometrics: () => true });
   const vault = options.vault ? options.vault(baseVault) : baseVault;
