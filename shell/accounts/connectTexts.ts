@@ -6,7 +6,7 @@ import {
   isApiError,
   isPrivateHost,
 } from '../../clients';
-import { describeError, type ProblemText } from '../../core';
+import { NOT_AN_ADDRESS, describeError, type ProblemText } from '../../core';
 import { notStoredBody } from './deviceStoring';
 
 export const VERCEL_API_HOST = instanceHost(VERCEL_API_BASE);
@@ -66,7 +66,7 @@ export function supabaseProblem(failure: unknown): ProblemText {
 /** How the self-hosted screen words a failed check or save. */
 export function problemOf(failure: unknown): ProblemText {
   if (!isApiError(failure)) {
-    if (failure instanceof Error && failure.message === 'That is not an address') {
+    if (failure instanceof Error && failure.message === NOT_AN_ADDRESS) {
       return {
         title: 'Not an address',
         body: `Give the address the instance’s API is served at, such as ${EXAMPLE_ADDRESS} or ${EXAMPLE_LOCAL_ADDRESS}.`,
