@@ -5,7 +5,13 @@ import { useState } from 'react';
 import type { VercelTeam } from '../../clients';
 import { useConnection, type ProblemText, type TokenCheck } from '../../core';
 import { Row, type BarAction } from '../kit';
-import { VERCEL_API_HOST, VERCEL_TOKEN_PAGE, vercelProblem, withoutSecret } from './connectTexts';
+import {
+  VERCEL_API_HOST,
+  VERCEL_TOKEN_PAGE,
+  teamName,
+  vercelProblem,
+  withoutSecret,
+} from './connectTexts';
 import { ConnectFrame, Para, checkAndSave, useOneRun } from './ConnectFrame';
 import { deviceBrowser, type Browser } from './deviceBrowser';
 import { TokenField } from './TokenField';
@@ -15,8 +21,6 @@ export type ConnectScreenProps = {
   onDone?: () => void;
   browser?: Browser;
 };
-
-const teamName = (team: VercelTeam) => team.name || team.slug;
 
 export function ConnectScreen({ onDone, browser = deviceBrowser }: ConnectScreenProps) {
   const { biometricAvailable, validate, connect } = useConnection();

@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { VercelTeam } from '../../clients';
 import { describeError, useConnection } from '../../core';
 import { ActionBar, Sheet } from '../kit';
+import { teamName } from './connectTexts';
 import { ProblemBlock } from './ProblemBlock';
 
 export type TeamsSheetProps = {
@@ -33,8 +34,6 @@ export function TeamsSheet({ visible, onClose, onSwitched }: TeamsSheetProps) {
     </Sheet>
   );
 }
-
-const teamName = (team: VercelTeam) => team.name || team.slug;
 
 function Teams({ onSwitched }: { onSwitched: () => void }) {
   const { account, listTeams, switchTeam } = useConnection();

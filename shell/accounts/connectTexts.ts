@@ -1,10 +1,11 @@
-// How the connect screens word a failure, and the addresses they name.
+// How the connect screens word a failure, and the addresses and teams they name.
 import {
   SUPABASE_API_BASE,
   VERCEL_API_BASE,
   instanceHost,
   isApiError,
   isPrivateHost,
+  type VercelTeam,
 } from '../../clients';
 import { NOT_AN_ADDRESS, describeError, type ProblemText } from '../../core';
 import { notStoredBody } from './deviceStoring';
@@ -21,6 +22,9 @@ export const SECRET_KEY_PREFIX = 'sb_secret_';
 
 export const EXAMPLE_ADDRESS = 'https://supabase.example.com';
 export const EXAMPLE_LOCAL_ADDRESS = 'http://192.168.1.20:8000';
+
+/** A team goes by its name, or by its slug when it has none. */
+export const teamName = (team: VercelTeam) => team.name || team.slug;
 
 const NOT_SAVED_BODY = {
   token: 'The token was not stored. If you cancelled the fingerprint check, try again.',
