@@ -1,5 +1,6 @@
 // What the three connect screens share: the header, a body that scrolls above the keyboard, the
 // problem block at its end, and the action bar, which gives way while the keyboard shows.
+import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -56,6 +57,12 @@ export function FieldHeading({ children }: { children: ReactNode }) {
       {children}
     </Text>
   );
+}
+
+/** Where a connect screen goes when it is done: the caller's way, or the board in its place. */
+export function useLeave(onDone: (() => void) | undefined): () => void {
+  const router = useRouter();
+  return onDone ?? (() => router.replace('/'));
 }
 
 /**

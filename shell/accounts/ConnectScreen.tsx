@@ -1,5 +1,4 @@
 // Connecting a Vercel account by an access token, with a choice of team when it reaches several.
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import type { VercelTeam } from '../../clients';
@@ -12,7 +11,7 @@ import {
   vercelProblem,
   withoutSecret,
 } from './connectTexts';
-import { ConnectFrame, Para, checkAndSave, useOneRun } from './ConnectFrame';
+import { ConnectFrame, Para, checkAndSave, useLeave, useOneRun } from './ConnectFrame';
 import { deviceBrowser, type Browser } from './deviceBrowser';
 import { TokenField } from './TokenField';
 
@@ -24,8 +23,7 @@ export type ConnectScreenProps = {
 
 export function ConnectScreen({ onDone, browser = deviceBrowser }: ConnectScreenProps) {
   const { biometricAvailable, validate, connect } = useConnection();
-  const router = useRouter();
-  const done = onDone ?? (() => router.replace('/'));
+  const done = useLeave(onDone);
   const [token, setToken] = useState('');
   const { busy, run } = useOneRun();
   const [picking, setPicking] = useState<TokenCheck>();

@@ -1,5 +1,4 @@
 // Connecting a self-hosted Supabase instance by its gateway's address and its secret key.
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
@@ -12,7 +11,14 @@ import {
   problemOf,
   withoutSecret,
 } from './connectTexts';
-import { ConnectFrame, FieldHeading, Para, checkAndSave, useOneRun } from './ConnectFrame';
+import {
+  ConnectFrame,
+  FieldHeading,
+  Para,
+  checkAndSave,
+  useLeave,
+  useOneRun,
+} from './ConnectFrame';
 import { TokenField } from './TokenField';
 
 export type ConnectSelfHostedScreenProps = {
@@ -33,8 +39,7 @@ const NO_KEY: ProblemText = {
 export function ConnectSelfHostedScreen({ onDone }: ConnectSelfHostedScreenProps) {
   const { status, validateSelfHosted, connectSelfHosted } = useConnection();
   const { colors } = useTheme();
-  const router = useRouter();
-  const done = onDone ?? (() => router.replace('/'));
+  const done = useLeave(onDone);
   const [address, setAddress] = useState('');
   const [key, setKey] = useState('');
   const { busy, run } = useOneRun();

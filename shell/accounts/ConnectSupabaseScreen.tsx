@@ -1,5 +1,4 @@
 // Connecting a Supabase account by an access token, once a Vercel account is connected.
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -10,7 +9,7 @@ import {
   supabaseProblem,
   withoutSecret,
 } from './connectTexts';
-import { ConnectFrame, Para, checkAndSave, useOneRun } from './ConnectFrame';
+import { ConnectFrame, Para, checkAndSave, useLeave, useOneRun } from './ConnectFrame';
 import { deviceBrowser, type Browser } from './deviceBrowser';
 import { TokenField } from './TokenField';
 
@@ -38,8 +37,7 @@ export function ConnectSupabaseScreen({
   browser = deviceBrowser,
 }: ConnectSupabaseScreenProps) {
   const { status, validateSupabase, connectSupabase } = useConnection();
-  const router = useRouter();
-  const done = onDone ?? (() => router.replace('/'));
+  const done = useLeave(onDone);
   const [token, setToken] = useState('');
   const { busy, run } = useOneRun();
   const [problem, setProblem] = useState<ProblemText>();
