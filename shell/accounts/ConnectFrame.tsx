@@ -66,7 +66,7 @@ export function useLeave(onDone: (() => void) | undefined): () => void {
 }
 
 /**
- * One check or save at a time: while a run is under way the screen is busy, and a second run
+ * One check, save or scan at a time: while a run is under way it is busy, and a second run
  * asked for meanwhile (a tap that lands before the busy state is drawn) is ignored.
  */
 export function useOneRun() {

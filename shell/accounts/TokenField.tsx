@@ -1,11 +1,12 @@
 // The one input for every token and secret key: hidden behind dots, shown on request, or filled
 // by scanning a hand-off code. The caller owns the text; the field keeps only how it shows it.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState, Text, TextInput, View } from 'react-native';
 
 import { siteHost } from '../../core';
 import { Target, useTheme } from '../kit';
 
+import { useOneRun } from './ConnectFrame';
 import { deviceScanner } from './deviceScanner';
 import { scanNote, tokenFromCode, type ScanNote } from './handoff';
 import type { Scanner } from './scanner';
@@ -43,9 +44,8 @@ export function TokenField({
   const { colors } = useTheme();
   const [view, setView] = useState<InputView>({ shown: false, focused: false, refocus: false });
   const { shown } = view;
-  const [scanning, setScanning] = useState(false);
+  const { busy: scanning, run } = useOneRun();
   const [note, setNote] = useState<ScanNote | null>(null);
-  const busy = useRef(false);
 
   // A token left visible is hidden as soon as the user switches away.
   useEffect(() => {
@@ -68,19 +68,17 @@ export function TokenField({
   };
 
   const scan = async () => {
-    if (!editable || busy.current) return;
-    busy.current = true;
-    setScanning(true);
-    setNote(null);
-    const result = await scanner.scan();
-    busy.current = false;
-    setScanning(false);
-    const token = result.kind === 'scanned' ? tokenFromCode(result.text) : null;
-    if (token !== null) {
-      setView(hidden);
-      onChangeText(token);
-    }
-    setNote(scanNote(result, site));
+    if (!editable) return;
+    await run(async () => {
+      setNote(null);
+      const result = await scanner.scan();
+      const token = result.kind === 'scanned' ? tokenFromCode(result.text) : null;
+      if (token !== null) {
+        setView(hidden);
+        onChangeText(token);
+      }
+      setNote(scanNote(result, site));
+    });
   };
 
   return (
