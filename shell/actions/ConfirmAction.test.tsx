@@ -8,6 +8,7 @@ import { createQueryClient, type ApiClients } from '../../core';
 import { renderInApp } from '../../core/testing';
 import { createDemoClients } from '../../example';
 
+import { deferred } from '../accounts/connectionTesting';
 import { deploymentTarget, liveClients, serverFailure, webhookAction } from './actionTesting';
 import { ConfirmAction, type ConfirmActionProps } from './ConfirmAction';
 import { deviceLock } from './deviceLock';
@@ -45,14 +46,6 @@ async function show(
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 beforeEach(() => {
   jest.clearAllMocks();
