@@ -28,19 +28,15 @@ import {
   type UsageSummary,
 } from '../../core';
 import { scarceBudget } from './budget';
-import { REQUEST_EXCLUSIONS } from './logFilter';
+import { DEFAULT_FILTER, explorerQuery } from './logFilter';
 
 export type RequestLogFilter = 'all' | 'problems';
 
-const REQUESTS = `select timestamp, event_message, log_attributes['response.status_code'] as status from logs where source in ('edge_logs', 'function_edge_logs') and ${REQUEST_EXCLUSIONS.join(' and ')}`;
+const REQUEST_LOG_LINES = 50;
 
 /** The request log's SQL text, sent exactly so; any filter but "problems" reads all. */
 export function logQuery(filter: string): string {
-  const problems =
-    filter === 'problems'
-      ? " and toInt32OrZero(log_attributes['response.status_code']) >= 400"
-      : '';
-  return `${REQUESTS}${problems} order by timestamp desc limit 50`;
+  return explorerQuery({ ...DEFAULT_FILTER, problems: filter === 'problems' }, REQUEST_LOG_LINES);
 }
 
 /** The usage counts and the calls spend the scarce budget, so they stay fresh for 5 minutes. */

@@ -217,8 +217,8 @@ const LEVEL_LIST = LEVEL_WORDS.flatMap((word) => [word, word.toLowerCase()])
 
 const REQUEST_STATUS = "log_attributes['response.status_code']";
 
-/** The request log's message filters, shared with the Database screen's request log. */
-export const REQUEST_EXCLUSIONS = [
+/** The request log's message filters. */
+const REQUEST_EXCLUSIONS = [
   "event_message not like '%@supabase-infra/mgmt-api%'",
   "event_message not like 'OPTIONS |%'",
 ] as const;
@@ -262,8 +262,8 @@ function problemCondition(source: LogSourceId): string {
   return `(${alternatives.join(' or ')})`;
 }
 
-/** The SQL text of a filter, sent as it stands. */
-export function explorerQuery(filter: LogFilter): string {
+/** The SQL text of a filter, sent as it stands; by default one line more than is shown. */
+export function explorerQuery(filter: LogFilter, limit = LINES + 1): string {
   // An id from outside the tables reads the first source, as its note and label do.
   const source = sourceOf(filter.source);
   const id = source.id;
@@ -275,5 +275,5 @@ export function explorerQuery(filter: LogFilter): string {
     ...(filter.problems ? [problemCondition(id)] : []),
     ...(text === '' ? [] : [`event_message ilike ${literal(`%${text}%`)}`]),
   ];
-  return `select ${selectList(id).join(', ')} from logs where ${conditions.join(' and ')} order by timestamp desc limit ${LINES + 1}`;
+  return `select ${selectList(id).join(', ')} from logs where ${conditions.join(' and ')} order by timestamp desc limit ${limit}`;
 }
