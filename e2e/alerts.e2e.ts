@@ -1,9 +1,6 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, visit } from './browser';
+import { launch, screenshot, visit } from './browser';
 
 let browser: Browser;
 
@@ -17,12 +14,10 @@ afterAll(async () => {
 
 const PHONE = { width: 412, height: 1400 };
 
-async function screenshot(page: Page, name: string): Promise<void> {
+async function shot(page: Page, name: string): Promise<void> {
   // A sheet fades in and out; the picture is of the screen once it has settled.
   await page.waitForTimeout(600);
-  const path = join(tmpdir(), `belvane-alerts-${name}.png`);
-  await page.screenshot({ path, fullPage: true });
-  console.log(`alerts, ${name}: ${path}`);
+  await screenshot(page, `alerts-${name}`, { fullPage: true });
 }
 
 /** Leaves the Welcome sheet of a first run, when it shows. */
@@ -41,7 +36,7 @@ describe('the Alerts screen', () => {
     await page.getByText('Example data', { exact: true }).first().waitFor();
     await lookAround(page);
     await page.getByRole('button', { name: 'Production only: On' }).waitFor();
-    await screenshot(page, 'off');
+    await shot(page, 'off');
 
     await page.getByRole('button', { name: 'Turn on', exact: true }).click();
     await page.getByRole('button', { name: 'Make webhook', exact: true }).click();
@@ -55,7 +50,7 @@ describe('the Alerts screen', () => {
       .waitFor();
     await page.getByRole('button', { name: 'Supabase watch: Off' }).waitFor();
     await page.getByRole('button', { name: 'Background refresh: Off' }).waitFor();
-    await screenshot(page, 'on');
+    await shot(page, 'on');
 
     await page.getByRole('button', { name: 'Supabase watch: Off' }).click();
     await page
@@ -63,11 +58,11 @@ describe('the Alerts screen', () => {
         exact: true,
       })
       .waitFor();
-    await screenshot(page, 'watch-sheet');
+    await shot(page, 'watch-sheet');
     await page.getByRole('button', { name: 'Keep off', exact: true }).click();
     await page.getByRole('button', { name: 'Background refresh: Off' }).click();
     await page.getByText('Turning this off removes the copy.', { exact: true }).waitFor();
-    await screenshot(page, 'background-sheet');
+    await shot(page, 'background-sheet');
     await page.getByRole('button', { name: 'Turn on', exact: true }).click();
     await page
       .getByText('Example data: nothing is stored and nothing runs', { exact: true })
@@ -75,7 +70,7 @@ describe('the Alerts screen', () => {
 
     // The same screen with a third less width for its text, as a large font size leaves it.
     await page.setViewportSize({ width: 275, height: 1600 });
-    await screenshot(page, 'narrow');
+    await shot(page, 'narrow');
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,9 +1,6 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, visit } from './browser';
+import { launch, screenshot, visit } from './browser';
 
 let browser: Browser;
 
@@ -21,12 +18,6 @@ const LARGE_TYPE = { width: 316, height: 704 };
 const NARROW = { width: 320, height: 640 };
 
 const rows = (page: Page) => page.getByRole('button', { name: /^\d\. / });
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  const path = join(tmpdir(), `belvane-board-${name}.png`);
-  await page.screenshot({ path });
-  console.log(`board, ${name}: ${path}`);
-}
 
 // The buttons of the board's bar on example data.
 const BAR = ['Connect', 'Deploys', 'Data', 'Refresh'];
@@ -80,7 +71,7 @@ describe('the board on example data', () => {
     expect(first).toMatch(/^1\. atlas-web\. Deploy failed, /);
     await page.getByRole('button', { name: 'Jump' }).waitFor();
     await page.getByRole('link', { name: 'Welcome' }).waitFor();
-    await screenshot(page, 'phone');
+    await screenshot(page, 'board-phone');
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -92,7 +83,7 @@ describe('the board on example data', () => {
     await sheet.getByRole('heading', { name: 'atlas-web' }).waitFor();
     await sheet.getByText('DEPLOY', { exact: true }).waitFor();
     await sheet.getByText('DATA', { exact: true }).waitFor();
-    await screenshot(page, 'stack-sheet');
+    await screenshot(page, 'board-stack-sheet');
 
     await sheet.getByRole('link', { name: 'Name and place' }).click();
     const names = page.getByRole('dialog');
@@ -115,7 +106,7 @@ describe('the board on example data', () => {
     await pairing.getByRole('heading', { name: 'Supabase project' }).waitFor();
     await pairing.getByRole('button', { name: 'ledger, used now' }).waitFor();
     expect(await pairing.getByRole('button', { name: 'Match automatically' }).count()).toBe(0);
-    await screenshot(page, 'pairing');
+    await screenshot(page, 'board-pairing');
     await pairing.getByRole('button', { name: 'No database', exact: true }).click();
     await pairing.getByRole('heading', { name: 'Supabase project' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /^\d\. ledger-api\. .* Data no database, / }).waitFor();
@@ -186,10 +177,10 @@ describe('the board on example data', () => {
     // At this width some label had to shrink below its 13 points to fit, and none below 0.7 of it.
     expect(Math.min(...labels.map(({ fontSize }) => fontSize))).toBeLessThan(13);
     expect(Math.min(...labels.map(({ fontSize }) => fontSize))).toBeGreaterThanOrEqual(13 * 0.7);
-    await screenshot(page, shot);
+    await screenshot(page, `board-${shot}`);
     await rows(page).first().click();
     await page.getByRole('dialog').getByRole('heading', { name: 'atlas-web' }).waitFor();
-    await screenshot(page, `${shot}-sheet`);
+    await screenshot(page, `board-${shot}-sheet`);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,3 +1,6 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 type Found = { executablePath: string; args: string[] };
@@ -67,4 +70,15 @@ export async function answerAs(
       body: JSON.stringify(answer ?? { error: { code: 'not_found' } }),
     });
   });
+}
+
+/** Saves a picture of the page for a person to look at, and says where it went. */
+export async function screenshot(
+  page: Page,
+  name: string,
+  { fullPage = false }: { fullPage?: boolean } = {},
+): Promise<void> {
+  const path = join(tmpdir(), `belvane-${name}.png`);
+  await page.screenshot({ path, fullPage });
+  console.log(`${name}: ${path}`);
 }

@@ -1,9 +1,6 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { answerAs, launch, visit } from './browser';
+import { answerAs, launch, screenshot, visit } from './browser';
 
 let browser: Browser;
 
@@ -16,12 +13,6 @@ afterAll(async () => {
 });
 
 const PHONE = { width: 412, height: 915 };
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  const path = join(tmpdir(), `belvane-${name}.png`);
-  await page.screenshot({ path });
-  console.log(`${name}: ${path}`);
-}
 
 // Vercel's answers to a token check, served to the page, never fetched.
 const VERCEL_ANSWERS: Record<string, unknown> = {

@@ -1,9 +1,6 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, visit } from './browser';
+import { launch, screenshot, visit } from './browser';
 
 let browser: Browser;
 
@@ -35,12 +32,6 @@ async function background(page: Page, testId: string): Promise<string> {
     .locator(`[data-testid="${testId}"]`)
     .first()
     .evaluate((node) => getComputedStyle(node).backgroundColor);
-}
-
-async function screenshot(page: Page, scheme: string): Promise<void> {
-  const path = join(tmpdir(), `belvane-gallery-${scheme}.png`);
-  await page.screenshot({ path });
-  console.log(`gallery in the ${scheme} scheme: ${path}`);
 }
 
 describe('the kit gallery', () => {
@@ -98,7 +89,7 @@ describe('the kit gallery', () => {
       'rgba(255, 107, 94, 0.1)',
     );
     expect(await colourNear(page, 'atlas-web', 'color')).toBe('rgb(232, 236, 242)');
-    await screenshot(page, 'dark');
+    await screenshot(page, 'gallery-dark');
 
     await page.getByRole('button', { name: 'Open sheet' }).click();
     await page.getByText('Tap outside, press back or choose an action to close it.').waitFor();
@@ -118,7 +109,7 @@ describe('the kit gallery', () => {
 
     await page.getByRole('button', { name: 'atlas-web, deploy failed' }).click();
     await page.getByText('last pressed: atlas-web', { exact: true }).waitFor();
-    await screenshot(page, 'light');
+    await screenshot(page, 'gallery-light');
     expect(errors).toEqual([]);
     await page.close();
   });
