@@ -74,26 +74,24 @@ export function AccountScreen({
     done();
   };
 
-  const removeSupabase = async () => {
-    setSupabaseSheet(false);
+  const remove = async (removal: () => Promise<void>) => {
     try {
-      await connection.disconnectSupabase();
+      await removal();
       setRemovalProblem(undefined);
     } catch {
       setRemovalProblem(NOT_REMOVED);
     }
   };
 
+  const removeSupabase = async () => {
+    setSupabaseSheet(false);
+    await remove(() => connection.disconnectSupabase());
+  };
+
   const removeInstance = async () => {
     const instance = toRemove;
     setToRemove(undefined);
-    if (!instance) return;
-    try {
-      await connection.disconnectSelfHosted(instance.url);
-      setRemovalProblem(undefined);
-    } catch {
-      setRemovalProblem(NOT_REMOVED);
-    }
+    if (instance) await remove(() => connection.disconnectSelfHosted(instance.url));
   };
 
   const frame = (body: ReactNode, actions: readonly BarAction[]) => (
