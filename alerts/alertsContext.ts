@@ -6,8 +6,8 @@ import {
   type StackAlertRules,
   type TestOptions,
 } from '../clients';
-import type { ProblemText } from '../core';
-import type { ActionResult, WebhookAction } from '../shell';
+import type { ProblemText } from '../core/logic';
+import type { ActionResult, WebhookAction } from '../shell/logic';
 
 export type AlertStatus = 'unavailable' | 'starting' | 'on' | 'off';
 

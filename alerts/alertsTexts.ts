@@ -1,7 +1,7 @@
 // The Alerts screen's tables: what each status shows and offers, the rules rows, the explanation
 // and the words of the Supabase watch.
 import type { AlertRules } from '../clients';
-import { formatClock } from '../core';
+import { formatClock } from '../core/logic';
 import type { BarAction, RuleProps } from '../shell';
 
 import type { AlertBusy, AlertStatus, WatchState } from './alertsContext';

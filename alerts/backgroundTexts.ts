@@ -7,7 +7,7 @@ import {
   formatClock,
   type LastRun,
   type ProblemText,
-} from '../core';
+} from '../core/logic';
 
 /** The interval as every text of the section words it. */
 export const REFRESH_INTERVAL = `about every ${REFRESH_EVERY_MINUTES} minutes`;

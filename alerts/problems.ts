@@ -4,7 +4,7 @@ import {
   type NotificationPermission,
   type ProblemText,
   type PushTokenProblem,
-} from '../core';
+} from '../core/logic';
 
 // The problems the alerts provider shows. None of them repeats a token, key or secret: the only
 // outside text taken in is the push service's own failure detail, which has none to give.

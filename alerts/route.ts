@@ -1,4 +1,4 @@
-import type { AlertTap } from '../core';
+import type { AlertTap } from '../core/logic';
 
 // Where a tapped alert leads. A notification's data comes from outside the app, so its values are
 // only ever route parameters; the screens reach the services with them through the clients, which

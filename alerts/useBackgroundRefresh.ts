@@ -15,7 +15,7 @@ import {
   type Scheduler,
   type SnapshotStore,
 } from '../core';
-import { NOT_CONFIRMED, NO_LOCK, confirmIdentity } from '../shell';
+import { NOT_CONFIRMED, NO_LOCK, confirmIdentity, deviceLock } from '../shell';
 
 import {
   NOT_TURNED_OFF,
@@ -106,7 +106,7 @@ export function useBackgroundRefresh(
     }
     if (status !== 'connected') return;
     await turn(async () => {
-      const answer = await confirmIdentity(TURN_ON_PROMPT);
+      const answer = await confirmIdentity(TURN_ON_PROMPT, deviceLock);
       if (answer !== 'confirmed') {
         setProblem(lockProblem(answer === 'cancelled' ? NOT_CONFIRMED : NO_LOCK));
         return;

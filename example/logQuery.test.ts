@@ -1,12 +1,7 @@
 import { FUNCTION_CALLS_QUERY } from '../core';
-import {
-  DEFAULT_FILTER,
-  PROBLEM_BUCKETS_QUERY,
-  SOURCES,
-  explorerQuery,
-  logQuery,
-  type LogFilter,
-} from '../screens/supabase';
+import { DEFAULT_FILTER, SOURCES, explorerQuery, type LogFilter } from '../screens/logs';
+import { PROBLEM_BUCKETS_QUERY } from '../screens/timeline';
+import { logQuery } from '../screens/database';
 import {
   asksProblems,
   filterLogLines,

@@ -1,13 +1,13 @@
 import { FUNCTION_CALLS_QUERY } from '../core';
 import {
   DEFAULT_FILTER,
-  PROBLEM_BUCKETS_QUERY,
   explorerQuery,
   explorerRows,
-  logQuery,
   windowOf,
   type LogFilter,
-} from '../screens/supabase';
+} from '../screens/logs';
+import { PROBLEM_BUCKETS_QUERY } from '../screens/timeline';
+import { logQuery } from '../screens/database';
 import { STORY_REF } from './data';
 import { storyLiveAge } from './database';
 import { logBucketsResponse, logsResponse, sourceLogsResponse } from './logs';

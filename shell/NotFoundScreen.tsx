@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActionBar, ScreenHeader } from './kit';
-import { backOrBoard } from './navigation';
+import { backOrBoard } from './deviceNavigation';
 
 export type NotFoundScreenProps = {
   /** By default the navigator goes back, or to the board when there is nothing to go back to. */

@@ -4,13 +4,8 @@ import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { appName, forceDemo as buildForceDemo, useConnection } from '../core';
 import { ActionBar, Sheet } from './kit';
-import {
-  deviceWelcome,
-  useWelcomeState,
-  welcomeDue,
-  welcomeText,
-  type WelcomeStore,
-} from './welcome';
+import { deviceWelcome, useWelcomeState } from './useWelcomeState';
+import { welcomeDue, welcomeText, type WelcomeStore } from './welcome';
 
 export type WelcomeProps = {
   /** Example data forced by the build: the sheet then shows only on request. */

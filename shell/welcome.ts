@@ -1,8 +1,6 @@
 // Whether the Welcome sheet shows: the "seen" flag kept on the phone, the request to open it
 // again, and the texts it shows.
-import { useSyncExternalStore } from 'react';
-
-import { deviceKeyValue, type ConnectionStatus, type KeyValueStore } from '../core';
+import type { ConnectionStatus, KeyValueStore } from '../core/logic';
 
 export type WelcomeState = {
   /** The sheet was closed once on this phone. */
@@ -49,23 +47,6 @@ export function createWelcomeStore(options: { storage: KeyValueStore }): Welcome
       replace({ seen: true, asked: false });
     },
   };
-}
-
-export const deviceWelcome = createWelcomeStore({ storage: deviceKeyValue('welcome') });
-
-/** Opens the Welcome sheet, seen or not. */
-export function openWelcome(): void {
-  deviceWelcome.open();
-}
-
-/** Keeps "seen" on the phone and closes the sheet. */
-export function closeWelcome(): void {
-  deviceWelcome.close();
-}
-
-/** The current Welcome state; its caller is drawn again on every change. */
-export function useWelcomeState(store: WelcomeStore = deviceWelcome): WelcomeState {
-  return useSyncExternalStore(store.subscribe, store.read, store.read);
 }
 
 export type WelcomeFacts = {

@@ -4,11 +4,11 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, renderHook } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { ApiProvider, type ApiClients } from '../api';
-import { createQueryClient } from '../cache';
-import { ConnectionProvider, type ConnectionProviderProps } from '../connection';
-import { memorySecureStore } from '../secureStore';
-import { createBackgroundTokens, createVault } from '../vault';
+import { ApiProvider, type ApiClients } from '../connection/api';
+import { createQueryClient } from '../cache/cache';
+import { ConnectionProvider, type ConnectionProviderProps } from '../connection/connection';
+import { memorySecureStore } from '../connection/secureStore';
+import { createBackgroundTokens, createVault } from '../connection/vault';
 
 /** A vault and background copy over one secure store in memory, with the store's call record. */
 export function memoryVault(entries: Readonly<Record<string, string>> = {}) {

@@ -1,7 +1,7 @@
 // What the board shows beside its rows: each row's spoken label, the action bar, and whether the
 // rows may go to the home-screen widget.
 import type { ApiError } from '../../clients';
-import type { StackRow } from '../../core';
+import type { StackRow } from '../../core/logic';
 import type { BarAction } from '../../shell';
 
 /** A row as a screen reader says it, before the kit's `spoken` turns it into speech. */

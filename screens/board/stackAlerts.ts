@@ -7,7 +7,7 @@ import {
   quietLabel,
   stackChoice,
   type StackAlertChoice,
-} from '../../alerts';
+} from '../../alerts/logic';
 
 export type AlertChoiceView = {
   choice: StackAlertChoice;

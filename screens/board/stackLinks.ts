@@ -1,6 +1,6 @@
 // Where the links of a stack's sheet lead, and the advisor findings the sheet shows.
 import type { SupabaseLint } from '../../clients';
-import { isActionable, type LogLevel, type StackRow } from '../../core';
+import { isActionable, type LogLevel, type StackRow } from '../../core/logic';
 
 /** A route with its parameters, as the router takes it. */
 export type StackHref = { pathname: string; params: Record<string, string> };

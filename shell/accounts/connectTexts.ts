@@ -7,7 +7,7 @@ import {
   isPrivateHost,
   type VercelTeam,
 } from '../../clients';
-import { NOT_AN_ADDRESS, describeError, type ProblemText } from '../../core';
+import { NOT_AN_ADDRESS, describeError, type ProblemText } from '../../core/logic';
 import { notStoredBody } from './deviceStoring';
 
 export const VERCEL_API_HOST = instanceHost(VERCEL_API_BASE);

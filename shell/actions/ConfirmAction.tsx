@@ -6,7 +6,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { useApi } from '../../core';
 import { ActionBar, Sheet, type BarAction } from '../kit';
 
-import { useConfirm, type ConfirmState, type StalePrefix } from './confirm';
+import { useConfirm, type ConfirmState, type StalePrefix } from './useConfirm';
 import {
   describeFailure,
   describeSqlFailure,

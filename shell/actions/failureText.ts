@@ -1,6 +1,6 @@
 // The words of a failed write action, chosen by the action's family.
 import { isApiError, type ApiError } from '../../clients';
-import { describeError, type ProblemText } from '../../core';
+import { describeError, type ProblemText } from '../../core/logic';
 
 import type { UserAction } from './writeAction';
 

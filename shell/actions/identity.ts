@@ -1,6 +1,4 @@
 // Asking the phone's own lock that the person holding it is its owner.
-import { deviceLock } from './deviceLock';
-
 export type IdentityAnswer = 'confirmed' | 'cancelled' | 'unavailable';
 
 /** The phone's biometric and screen-lock prompt. */
@@ -11,10 +9,11 @@ export type LockFacility = {
   prompt(text: string): Promise<boolean>;
 };
 
-/** Asks for the phone's lock; it never fails, and without a lock it answers "unavailable". */
+/** Asks the given lock (the phone's is `deviceLock`); it never fails, and without a lock it
+ * answers "unavailable". */
 export async function confirmIdentity(
   prompt: string,
-  lock: LockFacility | null = deviceLock,
+  lock: LockFacility | null,
 ): Promise<IdentityAnswer> {
   if (!lock) return 'unavailable';
   try {

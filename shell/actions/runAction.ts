@@ -7,7 +7,7 @@ import {
   type SupabaseClient,
   type VercelClient,
 } from '../../clients';
-import type { ApiClients } from '../../core';
+import type { ApiClients } from '../../core/logic';
 
 import type { CreateWebhookTarget, WriteAction } from './writeAction';
 

@@ -2,7 +2,7 @@
 import { Text, View } from 'react-native';
 
 import type { LogLevel } from '../../core';
-import { useFontScale } from './fontScale';
+import { useFontScale } from './useFontScale';
 import { spoken } from './spoken';
 
 export type LogLineProps = {

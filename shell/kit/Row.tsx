@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { stateFillClass, type BoardState } from '../../core';
-import { STACKED_FROM, useFontScale } from './fontScale';
+import { STACKED_FROM, useFontScale } from './useFontScale';
 import { spoken } from './spoken';
 import { StatusMark } from './StatusMark';
 

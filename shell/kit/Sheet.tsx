@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useKeyboardHeight } from './keyboard';
+import { useKeyboardHeight } from './useKeyboard';
 import { useSchemeStyle } from './theme';
 
 export type SheetProps = {

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useFontScale } from './fontScale';
+import { useFontScale } from './useFontScale';
 
 /** The least width and height of a touch area, in points. */
 export const TARGET = 48;

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { copyText } from './copyText';
+import { copyText } from './deviceClipboard';
 import { FilterChips } from './FilterChips';
 import { renderInKit } from './kitTesting';
 import { Notice } from './Notice';

@@ -18,30 +18,21 @@ export type {
   TokenName,
 } from './theme';
 export { useAppFonts } from './deviceFonts';
-export {
-  ActionBar,
-  LogLine,
-  Row,
-  STATES,
-  Sheet,
-  Stat,
-  StatusMark,
-  compareByUrgency,
-  stateLabel,
-  worstState,
-} from './components';
-export type {
-  BarAction,
-  BoardState,
-  LogLineProps,
-  RowLineProps,
-  RowProps,
-  SheetProps,
-  StatProps,
-} from './components';
-export { spoken } from './spoken';
-export { STACKED_FROM, useFontScale } from './fontScale';
-export { useKeyboardHeight, useKeyboardShown } from './keyboard';
+export { ActionBar } from './ActionBar';
+export type { BarAction } from './ActionBar';
+export { LogLine } from './LogLine';
+export type { LogLineProps } from './LogLine';
+export { Row } from './Row';
+export type { RowLineProps, RowProps } from './Row';
+export { Sheet } from './Sheet';
+export type { SheetProps } from './Sheet';
+export { Stat } from './Stat';
+export type { StatProps } from './Stat';
+export { StatusMark } from './StatusMark';
+export { STATES, compareByUrgency, stateLabel, worstState } from '../../core';
+export type { BoardState } from '../../core';
+export { STACKED_FROM, useFontScale } from './useFontScale';
+export { useKeyboardHeight, useKeyboardShown } from './useKeyboard';
 export { ScreenHeader } from './ScreenHeader';
 export type { ScreenHeaderProps } from './ScreenHeader';
 export { useNow } from './useNow';
@@ -52,6 +43,5 @@ export type { FilterChip } from './FilterChips';
 export { Rule } from './Rule';
 export type { RuleProps } from './Rule';
 export { Notice } from './Notice';
-export { copyText } from './copyText';
-export { deviceClipboard } from './deviceClipboard';
+export { copyText, deviceClipboard } from './deviceClipboard';
 export type { ClipboardFacility } from './deviceClipboard';

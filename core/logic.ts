@@ -1,0 +1,165 @@
+// The logic of core, which loads under plain Node: records, rules, stores and their formats.
+export {
+  DAY_MS,
+  formatAge,
+  formatAsOf,
+  formatClock,
+  formatDateTime,
+  formatDuration,
+  HOUR_MS,
+  MINUTE_MS,
+  SECOND_MS,
+} from './formats';
+export { describeError } from './problems';
+export type { ProblemText } from './problems';
+export {
+  STATES,
+  buildDuration,
+  buildRow,
+  commitSubject,
+  compareByUrgency,
+  dataLine,
+  databases,
+  deployLine,
+  deployState,
+  environmentLabel,
+  gitMeta,
+  isActionable,
+  isFinished,
+  namesMatch,
+  placeOf,
+  sortRows,
+  stateFillClass,
+  stateLabel,
+  stateTextClass,
+  worstState,
+} from './board/board';
+export type {
+  BoardState,
+  DataFacts,
+  DatabaseChoice,
+  RowDatabase,
+  RowDeployment,
+  StackPlace,
+  StackRow,
+  StatusLine,
+} from './board/board';
+export { memoryKeyValue, parseStored, readStored, writeStored } from './cache/keyValue';
+export type { KeyValueStore } from './cache/keyValue';
+export {
+  NAME_LENGTH,
+  NO_DATABASE,
+  cleanName,
+  createPairingStore,
+  createStackPrefsStore,
+  moved,
+  ranking,
+} from './board/stackStore';
+export type {
+  ManualPairings,
+  PairingStore,
+  StackChoices,
+  StackPrefs,
+  StackPrefsStore,
+} from './board/stackStore';
+export {
+  FUNCTION_CALLS_QUERY,
+  budgetText,
+  formatCount,
+  formatExecutionTime,
+  functionCalls,
+  functionRows,
+  functionStats,
+  gatewayLine,
+  logRows,
+  logTime,
+  projectState,
+  refusal,
+  serviceMarks,
+  usage,
+} from './board/figures';
+export type {
+  CallCount,
+  CallCounts,
+  FunctionDay,
+  FunctionRow,
+  HourlyTrend,
+  LogLevel,
+  LogRow,
+  Measure,
+  ProjectCondition,
+  ProjectPhase,
+  ServiceMark,
+  TrendBar,
+  UsageService,
+  UsageSummary,
+} from './board/figures';
+export { readBuildConfig } from './config';
+export type { BuildConfig } from './config';
+export { PushTokenError, hasSomethingToShow } from './notify/notifier';
+export type {
+  AlertContent,
+  AlertData,
+  AlertTap,
+  NotificationPermission,
+  Notifier,
+  PushTokenProblem,
+  TapAction,
+} from './notify/notifier';
+export { memoryRegistrations, parseRegistration } from './notify/registrations';
+export type { AlertRegistration, RegistrationStore } from './notify/registrations';
+export { WIDGET_STACKS, localAlert, newFailures, snapshotOf } from './background/snapshot';
+export type {
+  LastRun,
+  RunOutcome,
+  SnapshotLine,
+  SnapshotStack,
+  SnapshotStore,
+  WidgetSnapshot,
+} from './background/snapshot';
+export type { WidgetBoard, WidgetBridge } from './background/widget';
+export { REFRESH_EVERY_MINUTES, REFRESH_TASK, refreshTask, runRefresh } from './background/refresh';
+export type { RefreshInputs, Scheduler } from './background/refresh';
+export { loadBelvane } from './board/boardLoad';
+export type { BelvaneChoices, BelvaneClients, BelvaneLoad } from './board/boardLoad';
+export {
+  CACHE_MAX_AGE,
+  FRESH_MS,
+  createCacheOptions,
+  createQueryClient,
+  shouldPersistQuery,
+  shouldRetry,
+} from './cache/cache';
+export type { CacheOptions, QueryKey } from './cache/cache';
+export { createRateLimitStore, noteRateLimit } from './cache/rateLimits';
+export type { RateLimitStore } from './cache/rateLimits';
+export {
+  MOST_INSTANCES,
+  createBackgroundTokens,
+  createVault,
+  parseInstances,
+  parseTokens,
+  serialiseTokens,
+} from './connection/vault';
+export type {
+  BackgroundTokens,
+  InstanceChange,
+  StoredConnection,
+  StoredInstance,
+  SupabaseAccount,
+  TokenSet,
+  Vault,
+} from './connection/vault';
+export { memorySecureStore } from './connection/secureStore';
+export type { SecureItemOptions, SecureStore, SecureStoreCall } from './connection/secureStore';
+export {
+  CONNECT_VERCEL_FIRST,
+  FORCED_DEMO,
+  NOT_AN_ADDRESS,
+  TOKEN_UNREADABLE,
+  UNLOCK_CANCELLED,
+} from './connection/connectionRules';
+export type { ConnectionStatus, TokenCheck } from './connection/connectionRules';
+export type { ApiClients } from './connection/api';
+export { supabaseKeys } from './cache/supabaseKeys';
+export type { RequestLogFilter } from './cache/supabaseKeys';

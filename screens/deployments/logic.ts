@@ -1,0 +1,36 @@
+// The logic of the deployments screens, which loads under plain Node.
+export {
+  NO_FILTERS,
+  PAGE_SIZE,
+  STATE_FILTERS,
+  branchChoices,
+  branchGroups,
+  branchDetail,
+  feedRow,
+  feedRows,
+  projectChoices,
+  rowLabel,
+  toQuery,
+} from './feed';
+export type {
+  BranchChoice,
+  FeedFilters,
+  FeedQuery,
+  FeedRow,
+  FeedScope,
+  ProjectChoice,
+  StateFilter,
+} from './feed';
+export { actionTarget, availableActions, deploymentAction, deploymentView } from './deployment';
+export type { DeploymentView } from './deployment';
+export {
+  ERROR_LINE_PATTERNS,
+  WARNING_LINE_PATTERNS,
+  buildLog,
+  eventIdentity,
+  mergedEvents,
+  lineLevel,
+  logSummary,
+  mergeEvents,
+} from './buildLog';
+export type { BuildLog } from './buildLog';

@@ -1,0 +1,4 @@
+// What the jump screens offer the routes and the other screens.
+export * from './logic';
+export { useJump } from './useJump';
+export type { JumpData } from './useJump';

@@ -1,0 +1,20 @@
+// The logic of the jump screens, which loads under plain Node.
+export { ask, branches, jump, jumpCoverage, resultLabel } from './jump';
+export type {
+  AskLink,
+  BranchGroup,
+  FunctionCoverage,
+  JumpDatabase,
+  JumpFunction,
+  JumpItem,
+  JumpKind,
+  JumpResult,
+  JumpSources,
+} from './jump';
+export {
+  FUNCTION_LISTS,
+  functionCoverage,
+  functionProjects,
+  jumpDatabases,
+  jumpFunctions,
+} from './jumpSources';

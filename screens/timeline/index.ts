@@ -1,0 +1,2 @@
+// What the timeline screens offer the routes and the other screens.
+export * from './logic';
