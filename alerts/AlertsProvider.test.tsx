@@ -121,6 +121,15 @@ function fakeVercel(hooks: VercelWebhook[] | Error = [], accountId = ACCOUNT): V
 
 const hook = (id: string, url: string): VercelWebhook => ({ id, url, events: [...ALERT_EVENTS] });
 
+/** A promise and the function that settles it, for answers that arrive late. */
+function later<T>() {
+  let settle: (value: T) => void = () => {};
+  const promise = new Promise<T>((resolve) => {
+    settle = resolve;
+  });
+  return { promise, settle };
+}
+
 type Setup = {
   relay?: RelayClient | null;
   store?: RegistrationStore;
@@ -273,6 +282,86 @@ describe('the start run', () => {
   it('offers alerts on example data through the example relay even without one', async () => {
     const { result } = await started({ relay: null, demo: true });
     expect(result.current.status).toBe('off');
+  });
+
+  it('shows the problem of a failed read, and registers nothing over what it could not read', async () => {
+    const store = fakeStore(stored());
+    store.read.mockRejectedValueOnce(new Error('secure store failed'));
+    const vercel = fakeVercel();
+    const { result, relay } = await renderAlerts({ store, vercel });
+    await waitFor(() => expect(result.current.problem?.title).toBe('Could not load'));
+    expect(result.current.status).toBe('starting');
+    await act(() => result.current.turnOn());
+    expect(vercel.listWebhooks).not.toHaveBeenCalled();
+    expect(relay?.register).not.toHaveBeenCalled();
+    expect(result.current.status).toBe('starting');
+  });
+});
+
+describe('the start run’s update and what the user does meanwhile', () => {
+  const moved = () => stored({ rules: { ...RULES, utcOffsetMinutes: 60 } });
+
+  it('holds the busy slot, so that Turn off waits until the update has ended', async () => {
+    const updated = later<void>();
+    const relay = fakeRelay({ update: jest.fn(() => updated.promise) });
+    const store = fakeStore(moved());
+    const { result } = await started({ relay, store });
+    await waitFor(() => expect(relay.update).toHaveBeenCalled());
+    expect(result.current.busy).toBe('rules');
+    await act(() => result.current.turnOff());
+    expect(relay.remove).not.toHaveBeenCalled();
+
+    await act(async () => updated.settle());
+    expect(result.current.busy).toBeNull();
+    expect(result.current.status).toBe('on');
+    await act(() => result.current.turnOff());
+    expect(result.current.status).toBe('off');
+    await expect(store.read(ACCOUNT)).resolves.toBeUndefined();
+  });
+
+  it('makes no update for a registration turned off before it was sent', async () => {
+    const token = later<string>();
+    const notifier = fakeNotifier({ pushToken: jest.fn(() => token.promise) });
+    const store = fakeStore(moved());
+    const { result, relay } = await started({ notifier, store });
+    await act(() => result.current.turnOff());
+    await act(async () => token.settle(TOKEN));
+    expect(relay?.update).not.toHaveBeenCalled();
+    expect(result.current.status).toBe('off');
+    await expect(store.read(ACCOUNT)).resolves.toBeUndefined();
+  });
+
+  it('sends the rules the user set while it waited, and keeps them', async () => {
+    const token = later<string>();
+    const notifier = fakeNotifier({ pushToken: jest.fn(() => token.promise) });
+    const store = fakeStore(stored({ pushToken: 'ExponentPushToken[old]' }));
+    const { result, relay } = await started({ notifier, store });
+    const changed = { ...RULES, productionOnly: false };
+    await act(() => result.current.setRules(changed));
+    await act(async () => token.settle(TOKEN));
+    await waitFor(() => expect(relay?.update).toHaveBeenCalledTimes(2));
+    expect(relay?.update).toHaveBeenLastCalledWith(expect.objectContaining({ rules: changed }), {
+      pushToken: TOKEN,
+      rules: changed,
+    });
+    await waitFor(() => expect(result.current.busy).toBeNull());
+    expect(result.current.rules).toEqual(changed);
+    await expect(store.read(ACCOUNT)).resolves.toEqual(
+      stored({ pushToken: TOKEN, rules: changed }),
+    );
+  });
+
+  it('does not store again a registration forgotten while its update was under way', async () => {
+    const updated = later<void>();
+    const relay = fakeRelay({ update: jest.fn(() => updated.promise) });
+    const store = fakeStore(moved());
+    const { result } = await started({ relay, store });
+    await waitFor(() => expect(relay.update).toHaveBeenCalled());
+    await act(() => result.current.forget());
+    await act(async () => updated.settle());
+    expect(store.write).not.toHaveBeenCalled();
+    await expect(store.read(ACCOUNT)).resolves.toBeUndefined();
+    expect(result.current.busy).toBeNull();
   });
 });
 
@@ -465,18 +554,19 @@ describe('the webhook sheet', () => {
     expect(readable().filter((text) => after.some((s) => text.includes(s)))).toEqual([]);
   });
 
-  it('says so when the phone could not store the registration, and stays on', async () => {
+  it('has the relay forget a registration the phone could not store, and shows alerts off', async () => {
     const store = fakeStore();
     store.write.mockRejectedValueOnce(new Error('secure store failed'));
-    const { result } = await pendingOn({ store });
+    const { result, relay } = await pendingOn({ store });
     await act(async () => {
       result.current.confirmed({ ...EMPTY_RESULT, webhookId: 'hook_new' });
       result.current.dismissed();
     });
-    expect(result.current.status).toBe('on');
-    expect(result.current.notice).toBe(
-      'Alerts are on, but this phone could not store that. Turn them off and on again if this screen forgets.',
-    );
+    // Else a restart would show alerts off and Turn on would register the phone a second time.
+    expect(relay?.remove).toHaveBeenCalledWith(expect.objectContaining({ deviceId: 'dev_1' }));
+    expect(result.current.status).toBe('off');
+    expect(result.current.problem?.title).toBe('Not stored');
+    expect(result.current.notice).toBeNull();
   });
 
   it('removes the waiting registration from the relay when the sheet closes without a webhook', async () => {
@@ -546,6 +636,39 @@ describe('turning alerts off', () => {
     expect(gone.result.current.status).toBe('off');
     expect(gone.result.current.notice).toBe('Alerts are off on this phone.');
   });
+
+  it.each<[string, number, string]>([
+    [
+      'no phone left',
+      0,
+      'Alerts are off. The webhook is still on Vercel: turning alerts on again replaces it.',
+    ],
+    [
+      'another phone left',
+      1,
+      'Alerts are off on this phone. Another phone still gets them, so the webhook stays on Vercel.',
+    ],
+  ])(
+    'turns off once the relay removed the phone, with %s, though the store keeps its copy',
+    async (_name, devicesLeft, notice) => {
+      const relay = fakeRelay({
+        remove: jest.fn(async () => ({ devicesLeft, webhookId: 'hook_relay' })),
+      });
+      const store = fakeStore(stored());
+      store.clear.mockRejectedValueOnce(new Error('secure store failed'));
+      const { result } = await started({ relay, store });
+      await act(() => result.current.turnOff());
+      expect(result.current.status).toBe('off');
+      expect(result.current.problem).toBeNull();
+      expect(result.current.pending?.kind ?? null).toBe(
+        devicesLeft === 0 ? 'remove-webhook' : null,
+      );
+      await act(async () => result.current.dismissed());
+      expect(result.current.notice).toBe(
+        `${notice} This phone could not forget its own copy, so it may show alerts on again after a restart: turn them off once more then.`,
+      );
+    },
+  );
 
   it('leaves everything on when the relay fails', async () => {
     const relay = fakeRelay({
@@ -703,16 +826,14 @@ describe('a test alert', () => {
     expect(result.current.busy).toBeNull();
   });
 
-  it('never shows a relay error text that repeats the push token', async () => {
-    const relay = fakeRelay({
-      sendTest: async () => ({
-        sent: false,
-        error: `"${TOKEN}" is not a registered push recipient`,
-      }),
-    });
+  it.each([
+    ['the push token', `"${TOKEN}" is not a registered push recipient`],
+    ['the push token’s bracketed part', '"phone-1" is not a registered push recipient'],
+  ])('never shows a relay error text that repeats %s', async (_name, error) => {
+    const relay = fakeRelay({ sendTest: async () => ({ sent: false, error }) });
     const { result } = await started({ relay, store: fakeStore(stored()) });
     await act(() => result.current.sendTest());
-    expect(result.current.problem?.body).not.toContain(TOKEN);
+    expect(result.current.problem?.body).not.toContain('phone-1');
     expect(result.current.problem?.body).toMatch(/did not take the message\. Try again/);
   });
 
@@ -763,15 +884,6 @@ describe('the Supabase watch', () => {
   });
 });
 
-/** A promise and the function that settles it, for answers that arrive late. */
-function later<T>() {
-  let settle: (value: T) => void = () => {};
-  const promise = new Promise<T>((resolve) => {
-    settle = resolve;
-  });
-  return { promise, settle };
-}
-
 describe('a change of the account shown', () => {
   const otherTeam = () => liveClients(fakeVercel([], 'team_other'));
 
@@ -791,6 +903,70 @@ describe('a change of the account shown', () => {
     await act(async () => status.settle({ watch: { projects: 5, checkedAt: NOW } }));
     expect(result.current.watch).toBeNull();
   });
+
+  /** Mocks one relay call to answer once the gate opens, and starts the operation that makes it. */
+  type LateCase = [
+    string,
+    (relay: ReturnType<typeof fakeRelay>, gate: Promise<void>) => void,
+    (alerts: AlertsContext) => Promise<unknown>,
+  ];
+  const server = () => Promise.reject(relayFailure('server'));
+  it.each<LateCase>([
+    [
+      'Turn off, with the webhook left',
+      (relay, gate) =>
+        relay.remove.mockReturnValueOnce(
+          gate.then(() => ({ devicesLeft: 0, webhookId: 'hook_old' })),
+        ),
+      (alerts) => alerts.turnOff(),
+    ],
+    [
+      'a test alert',
+      (relay, gate) =>
+        relay.sendTest.mockReturnValueOnce(gate.then(() => ({ sent: true, error: null }))),
+      (alerts) => alerts.sendTest(),
+    ],
+    [
+      'a failed test alert',
+      (relay, gate) => relay.sendTest.mockReturnValueOnce(gate.then(server)),
+      (alerts) => alerts.sendTest(),
+    ],
+    [
+      'the watch',
+      (relay, gate) => relay.setWatch.mockReturnValueOnce(gate.then(() => ({ projects: 1 }))),
+      (alerts) => alerts.turnWatchOn('sbp_a-token-long-enough'),
+    ],
+    [
+      'a failed watch',
+      (relay, gate) => relay.setWatch.mockReturnValueOnce(gate.then(server)),
+      (alerts) => alerts.turnWatchOn('sbp_a-token-long-enough'),
+    ],
+  ])(
+    'keeps a late answer of %s to the account it was asked for',
+    async (_name, arrange, operation) => {
+      const relay = fakeRelay();
+      const gate = later<void>();
+      arrange(relay, gate.promise);
+      const { result, show } = await started({ relay, store: fakeStore(stored()) });
+      let running: Promise<unknown> = Promise.resolve();
+      await act(async () => {
+        running = operation(result.current);
+      });
+      await show(otherTeam());
+      await act(async () => {
+        gate.settle();
+        await running;
+      });
+      expect(result.current.status).toBe('off');
+      expect(result.current).toMatchObject({
+        pending: null,
+        notice: null,
+        problem: null,
+        watch: null,
+        watchProblem: null,
+      });
+    },
+  );
 
   it('makes no webhook for an account that is no longer shown when turning on ends', async () => {
     const listed = later<VercelWebhook[]>();

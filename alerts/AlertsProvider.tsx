@@ -49,6 +49,10 @@ export type AlertsProviderProps = {
 
 type Settings = { key: string; on: boolean; rules: AlertRules };
 type KeyedWatch = { key: string; watch: WatchState };
+/** A shown value with the account key it was made for. */
+type Keyed<T> = { key: string; value: T };
+/** The pending action, and what its closing notice adds (the store could not forget a copy). */
+type KeyedPending = Keyed<WebhookAction> & { also: string };
 
 /** The push service's token form; example data registers with this and asks the phone nothing. */
 const EXAMPLE_PUSH_TOKEN = 'ExponentPushToken[example-phone-0000000000]';
@@ -63,8 +67,6 @@ const NOTICES = {
   alreadyHooked:
     'Alerts are on. This account already had its webhook, so nothing was changed on Vercel.',
   removed: 'Alerts are off, and the webhook is removed from Vercel.',
-  notStored:
-    'Alerts are on, but this phone could not store that. Turn them off and on again if this screen forgets.',
   webhookKept:
     'Alerts are off. The webhook is still on Vercel: turning alerts on again replaces it.',
   offHere: 'Alerts are off on this phone.',
@@ -74,6 +76,20 @@ const NOTICES = {
   silentSent:
     'The silent check was sent. Nothing should appear on this phone: no banner, no sound, nothing in the shade.',
   testSent: 'A test alert is on its way. It should arrive within a few seconds.',
+  notForgotten:
+    'This phone could not forget its own copy, so it may show alerts on again after a restart: turn them off once more then.',
+};
+
+/** The store could not say whether this phone is registered, so nothing may register over it. */
+const NOT_READ: ProblemText = {
+  title: 'Could not load',
+  body: 'This phone could not read whether it gets alerts for this account, so they cannot be turned on or off now. Open the app again to try once more.',
+};
+
+/** A confirmed registration the phone could not store, which the relay was told to forget. */
+const NOT_STORED: ProblemText = {
+  title: 'Not stored',
+  body: 'This phone could not store its registration with the alert relay, so the relay was told to forget it again and alerts are off. Turn them on again to try once more.',
 };
 
 const NO_SILENT_CHECK: ProblemText = {
@@ -85,6 +101,13 @@ function othersLeft(devicesLeft: number): string {
   const who =
     devicesLeft === 1 ? 'Another phone still gets' : `${devicesLeft} other phones still get`;
   return `Alerts are off on this phone. ${who} them, so the webhook stays on Vercel.`;
+}
+
+/** The secrets of a registration that a relay's error text may quote, whole or in part. */
+function secretsOf(registration: AlertRegistration): string[] {
+  // The push service's token form wraps the phone's own part in brackets, which may be quoted alone.
+  const inner = /\[([^\]]+)\]/.exec(registration.pushToken)?.[1];
+  return [registration.pushToken, registration.deviceKey, ...(inner ? [inner] : [])];
 }
 
 /** Why a test was not sent; the relay's error text is left out when it repeats a secret. */
@@ -107,6 +130,9 @@ const isLost = (error: unknown) =>
   isApiError(error) && (error.kind === 'unauthorized' || error.kind === 'not-found');
 
 const ignore = () => {};
+
+const keyed = <T,>(key: string, value: T | null): Keyed<T> | null =>
+  value === null ? null : { key, value };
 
 /** A state whose latest value is also readable at once, by operations that outlive a render. */
 function useMirror<T>(initial: T) {
@@ -146,12 +172,16 @@ export function AlertsProvider({
 
   const [settings, settingsRef, setSettingsNow] = useMirror<Settings | null>(null);
   const [busy, busyRef, setBusy] = useMirror<AlertBusy | null>(null);
-  const [problem, setProblem] = useState<ProblemText | null>(null);
-  const [notice, noticeRef, setNotice] = useMirror<string | null>(null);
-  const [pending, pendingRef, setPending] = useMirror<WebhookAction | null>(null);
+  // Problem, notice, pending action and watch problem carry their account key, as the settings
+  // do: an answer that arrives once another account is shown must not land on that one.
+  const [problem, , setProblemNow] = useMirror<Keyed<ProblemText> | null>(null);
+  const [notice, noticeRef, setNoticeNow] = useMirror<Keyed<string> | null>(null);
+  const [pending, pendingRef, setPendingNow] = useMirror<KeyedPending | null>(null);
   const [watch, setWatchNow] = useState<KeyedWatch | null>(null);
   const [watchBusy, watchBusyRef, setWatchBusy] = useMirror(false);
-  const [watchProblem, setWatchProblem] = useState<ProblemText | null>(null);
+  const [watchProblem, , setWatchProblemNow] = useMirror<Keyed<ProblemText> | null>(null);
+  /** Woken each time the busy slot is freed. */
+  const idleWaiters = useRef<(() => void)[]>([]);
 
   const shown = settings?.key === key ? settings : null;
   const status: AlertStatus = !relayInUse
@@ -189,7 +219,7 @@ export function AlertsProvider({
     const offsetNow = () => utcOffsetMinutes(new Date(latest.current.now()));
     const isShown = (forKey: string) => latest.current.key === forKey;
 
-    // Settings and watch carry their key; a late answer for an account no longer shown is
+    // Everything shown carries its key; a late answer for an account no longer shown is
     // dropped, so that it cannot take the place of the shown account's.
     const setSettings = (forKey: string, next: Omit<Settings, 'key'>) => {
       if (isShown(forKey)) setSettingsNow({ key: forKey, ...next });
@@ -198,9 +228,47 @@ export function AlertsProvider({
       if (!isShown(forKey)) return;
       setWatchNow(next ? { key: forKey, watch: next } : null);
     };
+    const setProblem = (forKey: string, next: ProblemText | null) => {
+      if (isShown(forKey)) setProblemNow(keyed(forKey, next));
+    };
+    const setNotice = (forKey: string, next: string | null) => {
+      if (isShown(forKey)) setNoticeNow(keyed(forKey, next));
+    };
+    const setWatchProblem = (forKey: string, next: ProblemText | null) => {
+      if (isShown(forKey)) setWatchProblemNow(keyed(forKey, next));
+    };
+    const setPending = (forKey: string, action: WebhookAction, also = '') => {
+      if (isShown(forKey)) setPendingNow({ key: forKey, value: action, also });
+    };
+    const shownPending = () => {
+      const held = pendingRef.current;
+      return held && isShown(held.key) ? held : null;
+    };
+    const shownNotice = () => {
+      const held = noticeRef.current;
+      return held && isShown(held.key) ? held.value : null;
+    };
     /** The current registration, while the account it belongs to is still shown. */
     const makeCurrent = (forKey: string, registration: AlertRegistration | null) => {
       if (isShown(forKey)) current.current = registration;
+    };
+
+    const free = () => {
+      setBusy(null);
+      for (const wake of idleWaiters.current.splice(0)) wake();
+    };
+    const whenIdle = () =>
+      busyRef.current === null
+        ? Promise.resolve()
+        : new Promise<void>((wake) => idleWaiters.current.push(wake));
+
+    /** What a new account key starts without. */
+    const clearShown = () => {
+      setPendingNow(null);
+      setProblemNow(null);
+      setNoticeNow(null);
+      setWatchNow(null);
+      setWatchProblemNow(null);
     };
 
     function lost(forKey: string, forAccount: string, store: RegistrationStore) {
@@ -209,80 +277,94 @@ export function AlertsProvider({
       const before = settingsRef.current;
       if (before?.key === forKey) setSettings(forKey, { ...before, on: false });
       setWatch(forKey, null);
-      setNotice(NOTICES.lost);
+      setNotice(forKey, NOTICES.lost);
     }
 
     /** The run that starts each account key afresh; what was shown for the last key goes at once. */
     async function start(isCancelled: () => boolean) {
       const { relay, store, notifier, demo, accountId, key } = latest.current;
       waiting.current = null;
-      setPending(null);
-      setProblem(null);
-      setNotice(null);
-      setWatchNow(null);
-      setWatchProblem(null);
+      clearShown();
       let registration: AlertRegistration | null = null;
       try {
         registration = (await store.read(accountId)) ?? null;
       } catch {
-        registration = null;
+        // A failed read is no absence: the relay may hold this phone, so no settings are made
+        // and nothing is offered that would register it a second time.
+        if (isCancelled()) return;
+        current.current = null;
+        clearShown();
+        setProblem(key, NOT_READ);
+        return;
       }
       if (isCancelled()) return;
       current.current = registration;
       waiting.current = null;
-      setPending(null);
-      setProblem(null);
-      setNotice(null);
+      clearShown();
       setSettings(key, {
         on: registration !== null,
         rules: registration?.rules ?? { ...DEFAULT_ALERT_RULES, utcOffsetMinutes: offsetNow() },
       });
-      setWatch(key, null);
-      setWatchProblem(null);
       if (!registration || demo || !relay) return;
 
       relay.status(registration).then((answer) => {
         if (!isCancelled() && answer.watch) setWatch(key, answer.watch);
       }, ignore);
 
+      let updating: AlertRegistration | null = null;
       try {
         await notifier.prepare();
         const permission = await notifier.permission(false);
         if (permission !== 'granted') {
-          if (!isCancelled()) setNotice(NOTICES.notificationsOff);
+          if (!isCancelled()) setNotice(key, NOTICES.notificationsOff);
           return;
         }
         const pushToken = await notifier.pushToken();
+        // The update takes the busy slot as the screen's operations do, after any of them that
+        // ran meanwhile, and is made for the registration that is current by then.
+        while (busyRef.current !== null) {
+          await whenIdle();
+          if (isCancelled()) return;
+        }
         const offset = offsetNow();
-        if (isCancelled()) return;
-        if (pushToken === registration.pushToken && offset === registration.rules.utcOffsetMinutes)
-          return;
-        const updatedRules = { ...registration.rules, utcOffsetMinutes: offset };
-        await relay.update(registration, { pushToken, rules: updatedRules });
-        const updated = { ...registration, pushToken, rules: updatedRules };
+        const target = current.current;
+        if (isCancelled() || !target) return;
+        if (pushToken === target.pushToken && offset === target.rules.utcOffsetMinutes) return;
+        updating = target;
+        setBusy('rules');
+        const updatedRules = { ...target.rules, utcOffsetMinutes: offset };
+        await relay.update(target, { pushToken, rules: updatedRules });
+        // Forgotten or the account left meanwhile: the answer must not store the phone again.
+        const stillCurrent = () => !isCancelled() && current.current === target;
+        if (!stillCurrent()) return;
+        const updated = { ...target, pushToken, rules: updatedRules };
         await store.write(updated);
-        if (isCancelled()) return;
+        if (!stillCurrent()) return;
         current.current = updated;
         setSettings(key, { on: true, rules: updatedRules });
       } catch (error) {
-        if (!isCancelled() && isLost(error)) lost(key, accountId, store);
+        if (!isCancelled() && isLost(error) && updating && current.current === updating)
+          lost(key, accountId, store);
+      } finally {
+        if (updating) free();
       }
     }
 
     /** Registers with the relay; a webhook the relay can already check turns alerts on at once. */
     async function turnOn() {
       const { relay, store, notifier, demo, vercel, accountId, accountName, key } = latest.current;
-      if (!relay || busyRef.current) return;
+      // Without settings for the account the store has not been read: the phone may be registered.
+      if (!relay || busyRef.current || settingsRef.current?.key !== key) return;
       setBusy('on');
-      setProblem(null);
-      setNotice(null);
+      setProblem(key, null);
+      setNotice(key, null);
       try {
         let pushToken = EXAMPLE_PUSH_TOKEN;
         if (!demo) {
           await notifier.prepare();
           const permission = await notifier.permission(true);
           if (permission !== 'granted') {
-            setProblem(permissionProblem(permission));
+            setProblem(key, permissionProblem(permission));
             return;
           }
           pushToken = await notifier.pushToken();
@@ -323,7 +405,7 @@ export function AlertsProvider({
               }
               makeCurrent(key, registration);
               setSettings(key, { on: true, rules });
-              setNotice(NOTICES.alreadyHooked);
+              setNotice(key, NOTICES.alreadyHooked);
               return;
             }
             await relay.remove(answer).catch(ignore);
@@ -349,7 +431,7 @@ export function AlertsProvider({
           pushToken,
           rules,
         };
-        setPending({
+        setPending(key, {
           kind: 'create-webhook',
           target: {
             account: accountName,
@@ -361,42 +443,55 @@ export function AlertsProvider({
         });
       } catch (error) {
         setProblem(
+          key,
           error instanceof PushTokenError
             ? pushTokenProblem(error.problem, error.detail)
             : callProblem(error, 'alerts were not turned on'),
         );
       } finally {
-        setBusy(null);
+        free();
       }
     }
 
     // The sheet calls `confirmed` and then `dismissed` at once: both read the notice and the
     // pending action through their refs, so the second sees what the first has just set.
     function confirmed(result: ActionResult) {
-      const { store, key } = latest.current;
-      if (pendingRef.current?.kind === 'remove-webhook') {
-        setNotice(NOTICES.removed);
+      const { relay, store, key } = latest.current;
+      const action = shownPending();
+      if (!action) return;
+      if (action.value.kind === 'remove-webhook') {
+        setNotice(key, NOTICES.removed + action.also);
         return;
       }
       const held = waiting.current;
       if (!held) return;
       const registration = { ...held, webhookId: result.webhookId };
       waiting.current = null;
-      current.current = registration;
+      makeCurrent(key, registration);
       setSettings(key, { on: true, rules: registration.rules });
-      store.write(registration).catch(() => setNotice(NOTICES.notStored));
+      store.write(registration).catch(() => {
+        // Unstored, the phone would show alerts off after a restart while the relay pushes to
+        // it, and turning on would register it a second time: the relay forgets it again.
+        relay?.remove(registration).catch(ignore);
+        if (current.current !== registration) return;
+        makeCurrent(key, null);
+        setWatch(key, null);
+        setSettings(key, { on: false, rules: registration.rules });
+        setProblem(key, NOT_STORED);
+      });
     }
 
     function dismissed() {
-      const { relay } = latest.current;
+      const { relay, key } = latest.current;
       const held = waiting.current;
       if (held) {
         waiting.current = null;
         relay?.remove(held).catch(ignore);
       }
-      if (pendingRef.current?.kind === 'remove-webhook' && noticeRef.current === null)
-        setNotice(NOTICES.webhookKept);
-      setPending(null);
+      const action = shownPending();
+      if (action?.value.kind === 'remove-webhook' && shownNotice() === null)
+        setNotice(key, NOTICES.webhookKept + action.also);
+      setPendingNow(null);
     }
 
     async function turnOff() {
@@ -404,8 +499,8 @@ export function AlertsProvider({
       const registration = current.current;
       if (!relay || !registration || busyRef.current) return;
       setBusy('off');
-      setProblem(null);
-      setNotice(null);
+      setProblem(key, null);
+      setNotice(key, null);
       try {
         let answer: { devicesLeft: number; webhookId: string | null } | null = null;
         try {
@@ -414,22 +509,31 @@ export function AlertsProvider({
           // The relay has already forgotten this phone: turning off goes on without it.
           if (!isLost(error)) throw error;
         }
-        await store.clear(registration.accountId);
+        // The relay holds the phone no more, so alerts are off whether or not the store forgets.
+        const forgotten = await store.clear(registration.accountId).then(
+          () => true,
+          () => false,
+        );
+        const also = forgotten ? '' : ` ${NOTICES.notForgotten}`;
         makeCurrent(key, null);
         setWatch(key, null);
         setSettings(key, { on: false, rules: registration.rules });
         const webhookId = answer?.webhookId ?? registration.webhookId;
         if (answer && answer.devicesLeft === 0 && webhookId) {
-          setPending({ kind: 'remove-webhook', target: { account: accountName, webhookId } });
+          setPending(
+            key,
+            { kind: 'remove-webhook', target: { account: accountName, webhookId } },
+            also,
+          );
         } else if (answer && answer.devicesLeft > 0) {
-          setNotice(othersLeft(answer.devicesLeft));
+          setNotice(key, othersLeft(answer.devicesLeft) + also);
         } else {
-          setNotice(NOTICES.offHere);
+          setNotice(key, NOTICES.offHere + also);
         }
       } catch (error) {
-        setProblem(callProblem(error, 'alerts are still on'));
+        setProblem(key, callProblem(error, 'alerts are still on'));
       } finally {
-        setBusy(null);
+        free();
       }
     }
 
@@ -438,8 +542,8 @@ export function AlertsProvider({
       const before = settingsRef.current;
       if (!before || before.key !== key || busyRef.current) return;
       const rules = { ...given, utcOffsetMinutes: offsetNow() };
-      setProblem(null);
-      setNotice(null);
+      setProblem(key, null);
+      setNotice(key, null);
       setSettings(key, { on: before.on, rules });
       // Without a registration the rules live on screen, and the next turnOn registers with them.
       const registration = current.current;
@@ -456,10 +560,10 @@ export function AlertsProvider({
         } else {
           const shownNow = settingsRef.current;
           setSettings(key, { on: shownNow?.on ?? before.on, rules: registration.rules });
-          setProblem(callProblem(error, 'the rules were not changed'));
+          setProblem(key, callProblem(error, 'the rules were not changed'));
         }
       } finally {
-        setBusy(null);
+        free();
       }
     }
 
@@ -468,23 +572,24 @@ export function AlertsProvider({
       const registration = current.current;
       if (!relay || !registration || busyRef.current) return;
       const silent = options?.silent === true;
-      setProblem(null);
+      setProblem(key, null);
       if (demo) {
-        setNotice(NOTICES.exampleTest);
+        setNotice(key, NOTICES.exampleTest);
         return;
       }
       setBusy('test');
-      setNotice(null);
+      setNotice(key, null);
       try {
         const answer = await relay.sendTest(registration, silent ? { silent: true } : undefined);
-        if (answer.sent) setNotice(silent ? NOTICES.silentSent : NOTICES.testSent);
-        else setProblem(notSent(answer.error, [registration.pushToken, registration.deviceKey]));
+        if (answer.sent) setNotice(key, silent ? NOTICES.silentSent : NOTICES.testSent);
+        else setProblem(key, notSent(answer.error, secretsOf(registration)));
       } catch (error) {
-        if (silent && isApiError(error) && error.kind === 'not-found') setProblem(NO_SILENT_CHECK);
+        if (silent && isApiError(error) && error.kind === 'not-found')
+          setProblem(key, NO_SILENT_CHECK);
         else if (isLost(error)) lost(key, accountId, store);
-        else setProblem(callProblem(error, 'no test alert was sent'));
+        else setProblem(key, callProblem(error, 'no test alert was sent'));
       } finally {
-        setBusy(null);
+        free();
       }
     }
 
@@ -493,14 +598,14 @@ export function AlertsProvider({
       const registration = current.current;
       if (!relay || !registration || watchBusyRef.current) return false;
       setWatchBusy(true);
-      setWatchProblem(null);
+      setWatchProblem(key, null);
       try {
         const answer = await relay.setWatch(registration, demo ? EXAMPLE_WATCH_TOKEN : token);
         setWatch(key, { projects: answer.projects, checkedAt: now() });
         return true;
       } catch (error) {
         if (isLost(error)) lost(key, accountId, store);
-        else setWatchProblem(callProblem(error, 'the watch was not turned on'));
+        else setWatchProblem(key, callProblem(error, 'the watch was not turned on'));
         return false;
       } finally {
         setWatchBusy(false);
@@ -512,7 +617,7 @@ export function AlertsProvider({
       const registration = current.current;
       if (!relay || !registration || watchBusyRef.current) return;
       setWatchBusy(true);
-      setWatchProblem(null);
+      setWatchProblem(key, null);
       try {
         await relay.removeWatch(registration);
         setWatch(key, null);
@@ -520,6 +625,7 @@ export function AlertsProvider({
         if (isLost(error)) lost(key, accountId, store);
         else
           setWatchProblem(
+            key,
             callProblem(error, 'the watch is still on and the relay still holds the token'),
           );
       } finally {
@@ -560,10 +666,12 @@ export function AlertsProvider({
     settingsRef,
     watchBusyRef,
     setBusy,
-    setNotice,
-    setPending,
+    setNoticeNow,
+    setPendingNow,
+    setProblemNow,
     setSettingsNow,
     setWatchBusy,
+    setWatchProblemNow,
   ]);
 
   // A newer run or unmounting cancels the older one.
@@ -576,14 +684,18 @@ export function AlertsProvider({
   }, [key, relayInUse, storeInUse, notifier, ops]);
 
   const shownWatch = watch?.key === key ? watch.watch : null;
+  const shownProblem = problem?.key === key ? problem.value : null;
+  const shownNotice = notice?.key === key ? notice.value : null;
+  const shownPending = pending?.key === key ? pending.value : null;
+  const shownWatchProblem = watchProblem?.key === key ? watchProblem.value : null;
   const value = useMemo<AlertsContext>(
     () => ({
       status,
       rules,
       busy,
-      problem,
-      notice,
-      pending,
+      problem: shownProblem,
+      notice: shownNotice,
+      pending: shownPending,
       turnOn: ops.turnOn,
       confirmed: ops.confirmed,
       dismissed: ops.dismissed,
@@ -594,11 +706,22 @@ export function AlertsProvider({
       forget: ops.forget,
       watch: shownWatch,
       watchBusy,
-      watchProblem,
+      watchProblem: shownWatchProblem,
       turnWatchOn: ops.turnWatchOn,
       turnWatchOff: ops.turnWatchOff,
     }),
-    [status, rules, busy, problem, notice, pending, ops, shownWatch, watchBusy, watchProblem],
+    [
+      status,
+      rules,
+      busy,
+      shownProblem,
+      shownNotice,
+      shownPending,
+      ops,
+      shownWatch,
+      watchBusy,
+      shownWatchProblem,
+    ],
   );
 
   return <alertsContext.Provider value={value}>{children}</alertsContext.Provider>;

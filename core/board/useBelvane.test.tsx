@@ -115,30 +115,23 @@ describe('useBelvane', () => {
     expect(result.current.asOf).toBeUndefined();
   });
 
-  it('refetches the board on Refresh but no pairing lookup younger than an hour', async () => {
+  it('refetches on Refresh every active query, fresh pairing lookups and advisors included', async () => {
     const { result, count, settle } = await renderBoard(SHOP_WORLD);
+    const before = ['vercel.listProjects', 'supabase.listProjects', 'supabase.getHealth'].map(
+      count,
+    );
     const lookups = count('vercel.listEnvVars');
     const advisors = count('supabase.getAdvisors');
+    expect(before).toEqual([1, 1, 1]);
     await act(() => result.current.refresh());
     await settle();
     expect(count('vercel.listProjects')).toBe(2);
     expect(count('supabase.listProjects')).toBe(2);
     expect(count('supabase.getHealth')).toBe(2);
     expect([count('vercel.listEnvVars'), count('supabase.getAdvisors')]).toEqual([
-      lookups,
-      advisors,
+      lookups * 2,
+      advisors * 2,
     ]);
-  });
-
-  it('refetches on Refresh a pairing lookup older than an hour', async () => {
-    const { result, count, settle, queryClient } = await renderBoard(SHOP_WORLD);
-    const key = ['vercel', 'team_1', 'supabase-ref', 'p1'];
-    queryClient.setQueryData(key, queryClient.getQueryData(key), {
-      updatedAt: Date.now() - 3_600_001,
-    });
-    await act(() => result.current.refresh());
-    await settle();
-    expect([count('vercel.listEnvVars p1'), count('vercel.listEnvVars p2')]).toEqual([2, 1]);
   });
 
   it('measures ages against the time the projects were fetched', async () => {

@@ -6,7 +6,6 @@ import {
   useQueries,
   useQuery,
   useQueryClient,
-  type Query,
   type QueryClient,
 } from '@tanstack/react-query';
 
@@ -95,29 +94,13 @@ export type BelvaneData = {
   demo: boolean;
 };
 
-const freshnessOf = (query: Query, fallback: number): number =>
-  query.observers.reduce((longest, observer) => {
-    const { staleTime } = observer.options;
-    const value = typeof staleTime === 'function' ? staleTime(query) : staleTime;
-    if (value === 'static') return Infinity;
-    return typeof value === 'number' ? Math.max(longest, value) : longest;
-  }, fallback);
-
 /**
- * Fetches again every active query, but leaves alone one whose own freshness time is longer
- * than the cache's default while it is still fresh by it: the pairing lookups and the advisors
- * are costly, and refetching every query would ignore their freshness.
+ * Fetches again every active query, the hour-fresh pairing lookups and the advisor findings
+ * included: freshness governs the fetches the app makes by itself, and a user who fixed a finding
+ * or changed a project's variables and asks for a refresh must see it at once.
  */
 export async function refreshActive(queryClient: QueryClient): Promise<void> {
-  const fallback = queryClient.getDefaultOptions().queries?.staleTime;
-  const usual = typeof fallback === 'number' ? fallback : 0;
-  await queryClient.refetchQueries({
-    type: 'active',
-    predicate: (query) => {
-      const fresh = freshnessOf(query, usual);
-      return fresh <= usual || query.isStaleByTime(fresh);
-    },
-  });
+  await queryClient.refetchQueries({ type: 'active' });
 }
 
 export type BelvaneStores = { pairings?: PairingStore; prefs?: StackPrefsStore };

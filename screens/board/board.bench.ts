@@ -63,7 +63,7 @@ const figures = (calls: ReadonlyMap<string, number>): Record<string, number> =>
 const total = (calls: ReadonlyMap<string, number>) =>
   [...calls.values()].reduce((sum, count) => sum + count, 0);
 
-it('loads the example board with the fewest waits, and refreshes without pairing lookups', async () => {
+it('loads the example board with the fewest waits, and refreshes every query it shows', async () => {
   const demo = createDemoClients({ latencyMs: LATENCY_MS });
   const vercel = counted<VercelClient>(demo.vercel, labelIn('Vercel', VERCEL_LABELS));
   const supabase = counted<SupabaseClient>(demo.supabase, labelIn('Supabase', SUPABASE_LABELS));

@@ -88,6 +88,10 @@ describe('describeSqlFailure', () => {
     ['(25006)', true],
     ['ERROR: 250061: something else', false],
     ['ERROR: 125006: something else', false],
+    ['ERROR: 22003: 1.25006 is out of range', false],
+    ['ERROR: 22003: value 25006.5 is out of range', false],
+    ['ERROR: 22003: value .25006 is out of range', false],
+    ['ERROR: read-only transaction, code 25006.', true],
     ['ERROR: 42P01: relation "x" does not exist', false],
   ])('reads %s as read-only: %s', (reason, readOnly) => {
     expect(describeSqlFailure(refusal(reason)).title).toBe(

@@ -15,8 +15,10 @@ const DATABASE_PERMISSION =
 const API_KEYS_PERMISSION =
   'Sending a reset needs a token with the permission the token form calls API Keys, set to Read.';
 
-// The Postgres code of a write inside a read-only transaction.
-const READ_ONLY_CODE = /\b25006\b/;
+// The Postgres code of a write inside a read-only transaction, as a whole word: a digit or a
+// decimal point next to it makes it part of a number ("1.25006", "25006.5"), while a full stop
+// that ends a sentence does not.
+const READ_ONLY_CODE = /(?<![\w.])25006(?!\w|\.\d)/;
 
 function codeOf(error: unknown): string | null {
   if (!isApiError(error)) return null;

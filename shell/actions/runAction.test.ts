@@ -41,6 +41,15 @@ describe('deployment actions', () => {
     expect(vercel.redeploy).toHaveBeenCalledWith({ deploymentId: 'dpl_1', name: 'shop' });
   });
 
+  it.each(['preview', ''])(
+    'sends no environment for a redeploy whose builder gave %j as one',
+    async (given) => {
+      const { clients, vercel } = setUp();
+      await runAction(clients, { kind: 'redeploy', target: deployment({ target: given }) });
+      expect(vercel.redeploy).toHaveBeenCalledWith({ deploymentId: 'dpl_1', name: 'shop' });
+    },
+  );
+
   it.each(['promote', 'rollback'] as const)('%s goes by project and deployment', async (kind) => {
     const { clients, vercel } = setUp();
     await expect(runAction(clients, { kind, target: deployment() })).resolves.toEqual(EMPTY);

@@ -9,7 +9,7 @@ import {
 } from '../../clients';
 import type { ApiClients } from '../../core/logic';
 
-import type { CreateWebhookTarget, WriteAction } from './writeAction';
+import { environmentOf, type CreateWebhookTarget, type WriteAction } from './writeAction';
 
 /** What a run gives back; each field is none unless the kind gives it. */
 export type ActionResult = {
@@ -117,7 +117,8 @@ export async function runAction(
       await vercel.actions.deleteWebhook(action.target.webhookId);
       return { ...EMPTY_RESULT };
     case 'redeploy': {
-      const { deploymentId, project, target } = action.target;
+      const { deploymentId, project } = action.target;
+      const target = environmentOf(action.target);
       const made = await vercel.actions.redeploy({
         deploymentId,
         name: project,

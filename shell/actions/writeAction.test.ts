@@ -41,6 +41,14 @@ describe('describeAction', () => {
         'Production is not touched.',
       ],
     ],
+    [
+      'an environment given as "preview"',
+      deployment({ target: 'preview' }),
+      [
+        'Builds commit abc1234 of shop again, as a new deployment in preview.',
+        'Production is not touched.',
+      ],
+    ],
   ])('redeploy to %s', (_, target, effect) => {
     expect(describeAction({ kind: 'redeploy', target })).toEqual({
       title: 'Redeploy',

@@ -126,6 +126,14 @@ export const DEPLOYMENT_TITLES: Readonly<Record<DeploymentKind, string>> = {
   rollback: 'Roll back to this',
 };
 
+/**
+ * The environment a redeploy goes to. "preview" (or an empty text) is no environment but the
+ * absence of one, whatever the action's builder passed: it is neither named nor sent.
+ */
+export function environmentOf(target: DeploymentTarget): string | null {
+  return target.target === 'preview' || target.target === '' ? null : target.target;
+}
+
 /** The words for how long a ban lasts. */
 export function banDurationText(hours: number): string {
   if (hours >= BAN_HOURS_MAX) return 'until the ban is lifted';
@@ -150,11 +158,12 @@ function deploymentDescription(kind: DeploymentKind, target: DeploymentTarget): 
   const base = { title: DEPLOYMENT_TITLES[kind], statement: null, after: null };
   switch (kind) {
     case 'redeploy': {
-      const production = target.target === 'production';
+      const environment = environmentOf(target);
+      const production = environment === 'production';
       const where = production
         ? ' to production'
-        : target.target
-          ? ` to ${target.target}`
+        : environment !== null
+          ? ` to ${environment}`
           : ' in preview';
       return {
         ...base,
