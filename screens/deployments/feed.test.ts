@@ -107,7 +107,11 @@ describe('feedRow', () => {
       { readyState: '', state: 'BUILDING' },
       { state: 'building', status: 'BUILDING' },
     ],
-    ['both state fields empty', { readyState: '', state: '' }, { state: 'idle', status: 'UNKNOWN' }],
+    [
+      'both state fields empty',
+      { readyState: '', state: '' },
+      { state: 'idle', status: 'UNKNOWN' },
+    ],
     [
       'a running build counts to the reference time',
       { readyState: 'BUILDING', buildingAt: NOW - 90_000 },
