@@ -91,6 +91,11 @@ describe('deploymentView', () => {
     ['no failure text on a ready build', { errorMessage: 'left over' }, { failure: null }],
     ['an empty address reads as none', { url: '' }, { url: null }],
     ['a preview', { target: null }, { target: null, environment: 'PREVIEW' }],
+    [
+      'the git login beside an empty user name',
+      { creator: { uid: 'u', username: '', githubLogin: 'dgh' } },
+      { creator: 'dgh' },
+    ],
   ])('%s', (_, overrides, expected) => {
     expect(deploymentView(detail(overrides), NOW)).toMatchObject(expected);
   });

@@ -103,6 +103,16 @@ describe('feedRow', () => {
     ],
     ['neither state field', { readyState: undefined }, { state: 'idle', status: 'UNKNOWN' }],
     [
+      'state when readyState is empty',
+      { readyState: '', state: 'BUILDING' },
+      { state: 'building', status: 'BUILDING' },
+    ],
+    [
+      'both state fields empty',
+      { readyState: '', state: '' },
+      { state: 'idle', status: 'UNKNOWN' },
+    ],
+    [
       'a running build counts to the reference time',
       { readyState: 'BUILDING', buildingAt: NOW - 90_000 },
       { duration: '1m 30s', detail: '1m 30s · main' },
@@ -125,6 +135,11 @@ describe('feedRow', () => {
       'the git login without a user name',
       { creator: { uid: 'u', githubLogin: 'gh' } },
       { creator: 'gh' },
+    ],
+    [
+      'the git login beside an empty user name',
+      { creator: { uid: 'u', username: '', githubLogin: 'dgh' } },
+      { creator: 'dgh' },
     ],
     ['no creator', { creator: undefined }, { creator: '' }],
     [

@@ -77,9 +77,9 @@ export type BranchChoice = {
 export const durationAndBranch = (duration: string, branch: string) =>
   [duration, branch].filter((part) => part !== '').join(' · ');
 
-/** Who started a deployment: the user name, else the git login, else nothing. */
+/** Who started a deployment: the user name, else the git login, else nothing; empty is absent. */
 export const creatorOf = (creator: VercelDeployment['creator']) =>
-  creator?.username ?? creator?.githubLogin ?? '';
+  creator?.username || creator?.githubLogin || '';
 
 export function toQuery(filters: FeedFilters, scope: FeedScope = {}): FeedQuery {
   const query: FeedQuery = {};
@@ -94,7 +94,8 @@ export function toQuery(filters: FeedFilters, scope: FeedScope = {}): FeedQuery 
 }
 
 export function feedRow(deployment: VercelDeployment, now: number): FeedRow {
-  const { state, status } = deployState(deployment.readyState ?? deployment.state ?? 'UNKNOWN');
+  // An empty state word is as good as none: fall through to the next.
+  const { state, status } = deployState(deployment.readyState || deployment.state || 'UNKNOWN');
   const branch = gitMeta(deployment.meta, 'CommitRef');
   const duration = buildDuration(deployment.buildingAt, deployment.ready, state, now);
   return {

@@ -204,6 +204,58 @@ describe('useDeployments', () => {
     expect(result.current.error).toBeNull();
   });
 
+  it.each([
+    ['loadMore', 'loadMore'],
+    ['retryMore', 'retryMore'],
+    ['loadMore', 'retryMore'],
+  ] as const)('asks an older page once for %s and %s in one frame', async (one, two) => {
+    const feed = fakeFeed(TWO_PAGES());
+    const { result } = await feedOf(feed);
+    await act(async () => {
+      result.current[one]();
+      result.current[two]();
+    });
+    await waitFor(() => expect(result.current.more).toBe('end'));
+    expect(feed.requests).toEqual([{ limit: 20 }, { until: 100, limit: 20 }]);
+    expect(ids(result.current.rows)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('asks no older page while a refresh runs, so the refresh lands', async () => {
+    const pages = TWO_PAGES();
+    const first = pages.first[0];
+    if (!first) throw new Error('no first page');
+    const newer = { ...first, deployments: [deployment('n'), ...first.deployments] };
+    const feed = fakeFeed({ ...pages, first: [first, newer] });
+    const { result } = await feedOf(feed);
+    await act(async () => {
+      result.current.refresh();
+      result.current.loadMore();
+      result.current.retryMore();
+    });
+    await waitFor(() => expect(ids(result.current.rows)).toEqual(['n', 'a', 'b']));
+    expect(result.current).toMatchObject({ stale: false, more: 'available' });
+    expect(feed.requests).toEqual([{ limit: 20 }, { limit: 20 }]);
+  });
+
+  it('stays stale after a failed refresh until the whole feed is fetched again, older pages aside', async () => {
+    const pages = TWO_PAGES();
+    const first = pages.first[0];
+    if (!first) throw new Error('no first page');
+    const feed = fakeFeed({ ...pages, first: [first, refused(), first] });
+    const { result } = await feedOf(feed);
+    await act(async () => result.current.refresh());
+    await waitFor(() => expect(result.current.stale).toBe(true));
+
+    await act(async () => result.current.loadMore());
+    await waitFor(() => expect(result.current.more).toBe('end'));
+    expect(ids(result.current.rows)).toEqual(['a', 'b', 'c']);
+    expect(result.current.stale).toBe(true);
+
+    await act(async () => result.current.refresh());
+    await waitFor(() => expect(result.current.stale).toBe(false));
+    expect(feed.requests).toHaveLength(5);
+  });
+
   it('makes its rows again only when the pages change, not on a redraw with equal asks', async () => {
     const feed = fakeFeed(TWO_PAGES());
     const { result, rerender } = await feedOf(feed);

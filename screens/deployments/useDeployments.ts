@@ -4,6 +4,7 @@ import {
   useQuery,
   useQueryClient,
   type InfiniteData,
+  type Query,
 } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
@@ -69,6 +70,26 @@ export const feedKey = (accountId: string, query: FeedQuery): QueryKey => [
 // fetch of the entry has succeeded.
 const olderFailures = new WeakMap<object, number>();
 
+// Whether the entry's last fetch of the whole feed failed, noted as each older page starts: the
+// entry's own state then tells only of that page.
+const wholeFailures = new WeakMap<object, boolean>();
+
+type FeedEntry = Query<InfiniteData<DeploymentPage>>;
+
+const olderLast = (entry: FeedEntry) => entry.state.fetchMeta?.fetchMore !== undefined;
+
+function olderFailedOf(entry: FeedEntry | undefined): boolean {
+  if (!entry) return false;
+  const { status, dataUpdateCount } = entry.state;
+  return (status === 'error' && olderLast(entry)) || olderFailures.get(entry) === dataUpdateCount;
+}
+
+function wholeFailedOf(entry: FeedEntry | undefined): boolean {
+  if (!entry || entry.state.data === undefined) return false;
+  if (olderLast(entry)) return wholeFailures.get(entry) ?? false;
+  return entry.state.status === 'error';
+}
+
 export function useDeployments(scope: FeedScope & { filters: FeedFilters }): DeploymentFeed {
   const { vercel, demo } = useApi();
   const client = useQueryClient();
@@ -89,30 +110,41 @@ export function useDeployments(scope: FeedScope & { filters: FeedFilters }): Dep
     initialPageParam: undefined as number | undefined,
     getNextPageParam: (last: DeploymentPage) => last.next ?? undefined,
   });
-  const { data, dataUpdatedAt, isFetching, isFetchNextPageError, hasNextPage, fetchNextPage } =
-    feed;
+  const { data, dataUpdatedAt, hasNextPage, fetchNextPage } = feed;
   const asOf = data && dataUpdatedAt > 0 ? dataUpdatedAt : null;
   const rows = useMemo(() => (data ? feedRows(data.pages, asOf ?? 0) : []), [data, asOf]);
 
-  const entry = client.getQueryCache().find({ queryKey, exact: true });
-  const olderFailed =
-    isFetchNextPageError ||
-    (entry !== undefined && olderFailures.get(entry) === entry.state.dataUpdateCount);
+  // Calls read the entry as it is now, not as last drawn: two calls in one frame, or a call
+  // right after a refresh, see the fetch the one before started.
+  const entryNow = useCallback(
+    () => client.getQueryCache().find<InfiniteData<DeploymentPage>>({ queryKey, exact: true }),
+    [client, queryKey],
+  );
+  const entry = entryNow();
+  const olderFailed = olderFailedOf(entry);
 
-  const fetchOlder = useCallback(() => {
-    void fetchNextPage().then((result) => {
-      const failed = client.getQueryCache().find({ queryKey, exact: true });
-      if (result.isFetchNextPageError && failed) {
-        olderFailures.set(failed, failed.state.dataUpdateCount);
-      }
-    });
-  }, [fetchNextPage, client, queryKey]);
+  const fetchOlder = useCallback(
+    (current: FeedEntry) => {
+      wholeFailures.set(current, wholeFailedOf(current));
+      void fetchNextPage().then((result) => {
+        const failed = entryNow();
+        if (result.isFetchNextPageError && failed) {
+          olderFailures.set(failed, failed.state.dataUpdateCount);
+        }
+      });
+    },
+    [fetchNextPage, entryNow],
+  );
   const loadMore = useCallback(() => {
-    if (hasNextPage && !isFetching && !olderFailed) fetchOlder();
-  }, [hasNextPage, isFetching, olderFailed, fetchOlder]);
+    const current = entryNow();
+    if (!current || current.state.fetchStatus !== 'idle' || olderFailedOf(current)) return;
+    if (pagesOf(current.state.data).at(-1)?.next == null) return;
+    fetchOlder(current);
+  }, [entryNow, fetchOlder]);
   const retryMore = useCallback(() => {
-    if (!isFetching) fetchOlder();
-  }, [isFetching, fetchOlder]);
+    const current = entryNow();
+    if (current && current.state.fetchStatus === 'idle') fetchOlder(current);
+  }, [entryNow, fetchOlder]);
   const { refetch } = feed;
   const refresh = useCallback(() => void refetch(), [refetch]);
 
@@ -121,7 +153,7 @@ export function useDeployments(scope: FeedScope & { filters: FeedFilters }): Dep
     status: data ? 'ready' : feed.isError ? 'error' : 'loading',
     error: isApiError(feed.error) ? feed.error : null,
     asOf,
-    stale: feed.isRefetchError,
+    stale: data !== undefined && wholeFailedOf(entry),
     refreshing: feed.isRefetching,
     refresh,
     more: feed.isFetchingNextPage

@@ -86,6 +86,18 @@ describe('saved log filters', () => {
     expect(storage.set).not.toHaveBeenCalled();
   });
 
+  it('writes an older or hand-edited entry back in the stored form', () => {
+    const edited = { text: ' a\tb', problems: true, window: '6h', source: 'postgres', extra: 1 };
+    const { store, storage } = watched({ [KEY]: JSON.stringify([edited]) });
+    const normal = { source: 'postgres', window: '6h', problems: true, text: 'a b' };
+    expect(store.read(SCOPE, true)).toEqual([normal]);
+    store.save(SCOPE, DEFAULT_FILTER, true);
+    expect(jest.mocked(storage.set).mock.calls.at(-1)).toEqual([
+      KEY,
+      JSON.stringify([DEFAULT_FILTER, normal]),
+    ]);
+  });
+
   it('with persist off neither reads nor writes the store, and keeps the list for the run', () => {
     const { store, storage } = watched({ [KEY]: JSON.stringify([numbered(1)]) });
     expect(store.read(SCOPE, false)).toEqual([]);

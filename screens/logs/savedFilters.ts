@@ -39,7 +39,8 @@ export function createLogFilterStore(options: { storage: KeyValueStore }): LogFi
     const known = memory.get(scope);
     if (known) return known;
     const stored = persist ? readStored(storage, keyOf(scope), storedListSchema) : undefined;
-    const list = (stored ?? []).filter(isLogFilter).slice(0, SAVED_FILTERS_MAX);
+    // An older or hand-edited entry is held, and so written back, in the stored form only.
+    const list = (stored ?? []).filter(isLogFilter).slice(0, SAVED_FILTERS_MAX).map(storedForm);
     memory.set(scope, list);
     return list;
   };

@@ -292,6 +292,21 @@ describe('timeline', () => {
     ]);
   });
 
+  it('reaches back to the oldest of a very long feed', () => {
+    const count = 150_000;
+    const feed = Array.from({ length: count }, (_, n) =>
+      deployment({ id: `d${n}`, readyAt: NOW - (n + 1) * MIN }),
+    );
+    const oldest = NOW - count * MIN;
+    const functions = [
+      fn({ id: 'within', updated_at: oldest }),
+      fn({ id: 'before', updated_at: oldest - 1 }),
+    ];
+    const items = timeline(feed, false, functions, null, NOW);
+    expect(items).toHaveLength(count + 1);
+    expect(keys(items.slice(-2))).toEqual([`deploy-d${count - 1}`, 'function-within']);
+  });
+
   it('orders equal times deployments, functions, failed, refused', () => {
     const t = NOW - 10 * MIN;
     const items = timeline(

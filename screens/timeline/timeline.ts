@@ -298,7 +298,11 @@ export function timeline(
       burstEvent('refused', burst, causes, now),
     ),
   ];
-  const earliest = deployEvents.length === 0 ? null : Math.min(...deployEvents.map((e) => e.at));
+  // A loop, not a spread into Math.min: a long feed would overflow the call.
+  let earliest: number | null = null;
+  for (const event of deployEvents) {
+    if (earliest === null || event.at < earliest) earliest = event.at;
+  }
   const inReach = (event: TimelineEvent) => complete || (earliest !== null && event.at >= earliest);
   // The sort is stable, so equal times keep deployments, functions, failed, refused in that order.
   const events = [
