@@ -46,7 +46,7 @@ export { deviceScanner } from './accounts/deviceScanner';
 export { TokenField } from './accounts/TokenField';
 export type { TokenFieldProps } from './accounts/TokenField';
 export type { Scanner } from './accounts/scanner';
-export { backOrBoard } from './navigation';
+export { backOrBoard, toBoard } from './navigation';
 export { NotFoundScreen } from './NotFoundScreen';
 export type { NotFoundScreenProps } from './NotFoundScreen';
 export { Screens } from './Screens';
