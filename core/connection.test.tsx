@@ -260,6 +260,25 @@ describe('checking a Vercel token', () => {
   });
 });
 
+describe('on a build without a secure store', () => {
+  const WHY = 'Nothing is kept here.';
+  it.each([
+    ['a Vercel token', (c: ReturnType<typeof useConnection>) => c.validate('vt')],
+    ['a Supabase token', (c: ReturnType<typeof useConnection>) => c.validateSupabase('st')],
+    [
+      'an instance key',
+      (c: ReturnType<typeof useConnection>) => c.validateSelfHosted('https://db.lan', 'k'),
+    ],
+  ])('refuses %s before sending it to be checked, saying why', async (_, check) => {
+    const { failure, made, checkInstance } = await visit({
+      store: (store) => ({ ...store, keepsNothing: WHY }),
+    });
+    expect(await failure(check)).toEqual(new Error(WHY));
+    expect(made).toEqual({ vercel: [], supabase: [], selfHosted: [] });
+    expect(checkInstance).not.toHaveBeenCalled();
+  });
+});
+
 describe('connecting', () => {
   it.each<[string, TokenCheck, VercelTeam | null, Partial<StoredConnection>]>([
     ['a team', ACCOUNT_CHECK, TEAM, { accountId: 'team_1', teamId: 'team_1', accountName: 'Acme' }],

@@ -57,7 +57,7 @@ describe('the first run', () => {
     await page.close();
   });
 
-  it('says in the browser that a checked token cannot be stored, and keeps running', async () => {
+  it('says in the browser that a token cannot be stored before sending it, and keeps running', async () => {
     const { page, errors } = await visit(browser, '/connect');
     await page.setViewportSize(PHONE);
     await answerAsVercel(page);
