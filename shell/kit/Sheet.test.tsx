@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ActionBar } from './ActionBar';
 import { INSETS, keyboardEvent, renderInKit } from './kitTesting';
-import { Sheet } from './Sheet';
+import { DOUBLE_TAP_MS, Sheet } from './Sheet';
 
 function paddingOf(testID: string) {
   const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -52,6 +52,28 @@ describe('Sheet', () => {
     await fireEvent(screen.getByTestId('sheet-column'), 'requestClose');
     expect(onClose).toHaveBeenCalledTimes(2);
     expect(screen.getByText('body')).toBeOnTheScreen();
+  });
+
+  it('keeps open for a backdrop touch that began as the sheet came up, and closes for a later one', async () => {
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    const onClose = jest.fn();
+    await renderInKit(
+      <Sheet visible onClose={onClose}>
+        <Text>body</Text>
+      </Sheet>,
+    );
+    const backdrop = screen.getByTestId('sheet-backdrop');
+    const tap = async (at: number) => {
+      clock.mockReturnValue(at);
+      await fireEvent(backdrop, 'pressIn');
+      await fireEvent.press(backdrop);
+    };
+    // The second tap of the double tap that opened it.
+    await tap(1_000 + DOUBLE_TAP_MS - 1);
+    expect(onClose).not.toHaveBeenCalled();
+    await tap(1_000 + DOUBLE_TAP_MS);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    clock.mockRestore();
   });
 
   it.each([
