@@ -104,3 +104,36 @@ describe('leaving the account and connect screens on example data', () => {
     await page.close();
   });
 });
+
+describe('the history behind the board', () => {
+  it('after three rounds of Connect and Cancel holds one board: one Back leaves the app', async () => {
+    const { page, errors } = await visit(browser, '/');
+    await page.setViewportSize(PHONE);
+    const board = page.getByRole('heading', { name: 'The Belvane' });
+    await board.waitFor();
+    for (let round = 0; round < 3; round += 1) {
+      await page.getByRole('button', { name: 'Connect', exact: true }).click();
+      await page.getByRole('heading', { name: 'Connect Vercel', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await board.waitFor();
+      expect(new URL(page.url()).pathname).toBe('/');
+    }
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('from Account opened straight, Connect Vercel then Cancel lands on a board with nothing behind it', async () => {
+    const { page, errors } = await visit(browser, '/account');
+    await page.setViewportSize(PHONE);
+    await page.getByRole('button', { name: 'Connect Vercel', exact: true }).click();
+    await page.getByRole('heading', { name: 'Connect Vercel', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByRole('heading', { name: 'The Belvane' }).waitFor();
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

@@ -96,6 +96,7 @@ export function checkAndSave(options: {
     label: options.busy ? 'Checking' : 'Check and save',
     variant: 'primary',
     disabled: options.busy || !options.ready,
+    busy: options.busy,
     accessibilityHint: options.hint,
     onPress: options.onPress,
   };

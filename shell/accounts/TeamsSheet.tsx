@@ -107,7 +107,8 @@ function Teams({ onSwitched }: { onSwitched: () => void }) {
               accessibilityRole="button"
               accessibilityLabel={shown ? `${name}, shown now` : `Switch to ${name}`}
               accessibilityHint={shown ? undefined : 'Shows this team’s projects instead'}
-              accessibilityState={{ selected: shown, disabled }}
+              aria-selected={shown}
+              aria-disabled={disabled}
               className={`min-h-12 justify-center rounded border px-3 py-2.5 ${
                 shown ? 'border-signal bg-signal-soft' : 'border-rule active:bg-well'
               } ${switching && !shown ? 'opacity-40' : ''}`}
