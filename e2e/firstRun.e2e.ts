@@ -118,9 +118,10 @@ describe('the history behind the board', () => {
       await board.waitFor();
       expect(new URL(page.url()).pathname).toBe('/');
     }
+    expect(errors).toEqual([]);
+    // The blank page before the app, where the visit's start-up script cannot reach storage.
     await page.goBack();
     expect(page.url()).toBe('about:blank');
-    expect(errors).toEqual([]);
     await page.close();
   });
 
@@ -131,9 +132,10 @@ describe('the history behind the board', () => {
     await page.getByRole('heading', { name: 'Connect Vercel', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await page.getByRole('heading', { name: 'The Belvane' }).waitFor();
+    expect(errors).toEqual([]);
+    // The blank page before the app, where the visit's start-up script cannot reach storage.
     await page.goBack();
     expect(page.url()).toBe('about:blank');
-    expect(errors).toEqual([]);
     await page.close();
   });
 });

@@ -63,12 +63,15 @@ describe('leaving a connect screen or the Account screen', () => {
   it.each([
     ['Back on Account', '/account', 'Back'],
     ['Cancel on Connect Vercel', '/connect', 'Cancel'],
-  ] as const)('puts the board in place of a screen opened straight: %s', async (_, path, button) => {
-    const { stack, getPathname } = await visit(path);
-    await press(button);
-    expect(getPathname()).toBe('/');
-    expect(stack()).toEqual(['index']);
-  });
+  ] as const)(
+    'puts the board in place of a screen opened straight: %s',
+    async (_, path, button) => {
+      const { stack, getPathname } = await visit(path);
+      await press(button);
+      expect(getPathname()).toBe('/');
+      expect(stack()).toEqual(['index']);
+    },
+  );
 
   it('from the board, Account and Connect Supabase, Cancel leaves the Account screen too', async () => {
     const { stack } = await visit('/', connectedVault());
