@@ -10,6 +10,17 @@ function paddingOf(testID: string) {
   return { top: style?.paddingTop, bottom: style?.paddingBottom };
 }
 
+/** An open sheet with its owner's close handler and its backdrop. */
+async function showOpen() {
+  const onClose = jest.fn();
+  await renderInKit(
+    <Sheet visible onClose={onClose}>
+      <Text>body</Text>
+    </Sheet>,
+  );
+  return { onClose, backdrop: screen.getByTestId('sheet-backdrop') };
+}
+
 describe('Sheet', () => {
   it('shows its title as a header, its body and its footer while visible', async () => {
     await renderInKit(
@@ -38,13 +49,7 @@ describe('Sheet', () => {
   });
 
   it('asks its owner to close for a tap on the backdrop and for the system back, and stays open', async () => {
-    const onClose = jest.fn();
-    await renderInKit(
-      <Sheet visible onClose={onClose}>
-        <Text>body</Text>
-      </Sheet>,
-    );
-    const backdrop = screen.getByTestId('sheet-backdrop');
+    const { onClose, backdrop } = await showOpen();
     expect(backdrop).toHaveAccessibleName('Close');
     expect(backdrop.props.accessibilityRole).toBe('button');
     await fireEvent.press(backdrop);
@@ -56,13 +61,7 @@ describe('Sheet', () => {
 
   it('keeps open for a backdrop touch that began as the sheet came up, and closes for a later one', async () => {
     const clock = jest.spyOn(Date, 'now').mockReturnValue(1_000);
-    const onClose = jest.fn();
-    await renderInKit(
-      <Sheet visible onClose={onClose}>
-        <Text>body</Text>
-      </Sheet>,
-    );
-    const backdrop = screen.getByTestId('sheet-backdrop');
+    const { onClose, backdrop } = await showOpen();
     const tap = async (at: number) => {
       clock.mockReturnValue(at);
       await fireEvent(backdrop, 'pressIn');
