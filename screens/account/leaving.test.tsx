@@ -1,10 +1,11 @@
 import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import type { VercelClient } from '../../clients';
 import type { Vault } from '../../core';
 import { ConnectScreen, ConnectSupabaseScreen } from '../../shell';
-import { connectedVault, fakeVault, providers } from '../../shell/accounts/connectionTesting';
+import { TEAM, connectedVault, fakeVault, providers } from '../../shell/accounts/connectionTesting';
 import { AccountScreen } from './AccountScreen';
 
 // Leaving the account and connect screens over the real navigator: the user lands on one board,
@@ -19,8 +20,12 @@ const SNAPSHOTS = {
 };
 const WIDGET = { publish: async () => undefined, clear: async () => undefined };
 
-async function visit(initialUrl: string, vault: Vault = fakeVault()) {
-  const { wrapper: Providers } = providers({ vault });
+async function visit(
+  initialUrl: string,
+  vault: Vault = fakeVault(),
+  vercel: Partial<VercelClient> = {},
+) {
+  const { wrapper: Providers } = providers({ vault, vercel });
   const rendered = await renderRouter(
     {
       _layout: {
@@ -90,6 +95,29 @@ describe('leaving a connect screen or the Account screen', () => {
     await press('Connect Vercel');
     expect(stack()).toEqual(['index', 'connect']);
     await press('Cancel');
+    expect(stack()).toEqual(['index']);
+  });
+
+  it('after a successful connection lands on the board beneath', async () => {
+    const { stack } = await visit('/', fakeVault(), { listTeams: async () => [TEAM] });
+    await open('/connect');
+    await fireEvent.changeText(screen.getByLabelText('Vercel access token'), 'vcp_token_1234');
+    await press('Check and save');
+    expect(screen.getByText('the board')).toBeOnTheScreen();
+    expect(stack()).toEqual(['index']);
+  });
+
+  it.each([
+    ['a team switch', 'Teams', 'Switch to beta'],
+    ['a disconnection', 'Disconnect', 'Disconnect'],
+  ])('after %s on Account lands on the board beneath', async (_, action, inSheet) => {
+    const { stack } = await visit('/', connectedVault());
+    await open('/account');
+    await press(action);
+    await fireEvent.press(
+      within(screen.getByTestId('sheet')).getByRole('button', { name: inSheet }),
+    );
+    expect(screen.getByText('the board')).toBeOnTheScreen();
     expect(stack()).toEqual(['index']);
   });
 });
