@@ -44,7 +44,7 @@ const SCARCE_FRESH_MS = 300_000;
 
 // The refs of self-hosted instances: they have no usage, logs or function statistics, whatever
 // the projects list says or fails to say.
-const SELF_HOSTED_PREFIX = 'self-';
+export const SELF_HOSTED_PREFIX = 'self-';
 
 export type PartStatus = 'loading' | 'error' | 'ready';
 

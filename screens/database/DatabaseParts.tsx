@@ -1,0 +1,142 @@
+// Pieces of the Database screen that the log explorer and the timeline draw too: a section's
+// header and body by the state of its data, the project block, a text link and a paragraph.
+import type { ReactNode } from 'react';
+import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
+
+import { describeError } from '../../core';
+import { StatusMark, Target } from '../../shell';
+import type { DatabaseProject, DataPart } from './useDatabase';
+
+export function SectionHeader({ title, note }: { title: string; note?: string | null }) {
+  return (
+    <View className="flex-row items-baseline justify-between gap-3 border-t border-rule bg-panel px-4 py-2">
+      <Text
+        accessibilityRole="header"
+        className="shrink font-display text-lg font-semibold uppercase tracking-wide text-chalk"
+      >
+        {title}
+      </Text>
+      {note ? (
+        <Text className="font-mono text-micro uppercase tabular-nums text-haze">{note}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+export function Paragraph({ children }: { children?: ReactNode }) {
+  return <Text className="font-body text-sm text-haze">{children}</Text>;
+}
+
+/** A problem's title and body, as a section shows a failed fetch. */
+export function Problem({ error }: { error: unknown }) {
+  const problem = describeError(error);
+  return (
+    <View className="gap-1">
+      <Text className="font-body text-base font-semibold text-chalk">{problem.title}</Text>
+      <Paragraph>{problem.body}</Paragraph>
+    </View>
+  );
+}
+
+export function Section<T, S extends string>({
+  title,
+  note,
+  part,
+  children,
+}: {
+  title: string;
+  note?: string | null;
+  part: DataPart<T, S>;
+  children: (value: T) => ReactNode;
+}) {
+  let body: ReactNode = null;
+  if (part.status === 'loading') body = <Paragraph>Loading.</Paragraph>;
+  else if (part.status === 'error') body = <Problem error={part.error} />;
+  else if (part.value !== null) body = children(part.value);
+  return (
+    <View>
+      <SectionHeader title={title} note={note} />
+      {body === null ? null : <View className="gap-3 px-4 py-3">{body}</View>}
+    </View>
+  );
+}
+
+export function TextLink({
+  label,
+  hint,
+  onPress,
+  role = 'link',
+}: {
+  label: string;
+  hint: string;
+  onPress: () => void;
+  role?: 'link' | 'button';
+}) {
+  return (
+    <Target
+      onPress={onPress}
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      className="self-start py-1 active:opacity-70"
+    >
+      <Text className="font-body text-base font-semibold text-signal">{label}</Text>
+    </Target>
+  );
+}
+
+/** A line of text links that wraps when it does not fit. */
+export function LinkLine({ children }: { children?: ReactNode }) {
+  return <View className="flex-row flex-wrap gap-x-5 gap-y-1">{children}</View>;
+}
+
+export function ProjectSection({
+  project,
+  onPause,
+}: {
+  project: DatabaseProject;
+  onPause: () => void;
+}) {
+  const { status } = project;
+  return (
+    <View>
+      <SectionHeader title="Project" note={project.region} />
+      <View className="gap-2 px-4 py-3">
+        <StatusMark state={status.state} label={status.status} />
+        {status.note ? <Paragraph>{status.note}</Paragraph> : null}
+        {status.phase === 'running' ? (
+          <TextLink
+            label="Pause project"
+            role="button"
+            hint="Says what pausing does and asks you to confirm. Nothing changes before that"
+            onPress={onPause}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** A sheet's body grows to at most this share of the window's height, then scrolls. */
+const SHEET_SHARE = 0.55;
+
+export function SheetScroll({ children }: { children?: ReactNode }) {
+  const { height } = useWindowDimensions();
+  return (
+    <ScrollView
+      testID="sheet-body"
+      style={{ maxHeight: height * SHEET_SHARE }}
+      contentContainerClassName="gap-3 pb-1"
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+/** A small upper-case line over a group. */
+export function Caption({ children }: { children?: ReactNode }) {
+  return (
+    <Text className="font-mono text-micro uppercase tracking-widest text-haze">{children}</Text>
+  );
+}
