@@ -119,9 +119,7 @@ function FunctionItemView({ row, stale, onOpen }: FunctionItemProps) {
 
 // The rows are made afresh on every drawing, so a row is drawn again only when what it shows changed.
 const sameItem = (a: FunctionItemProps, b: FunctionItemProps) =>
-  a.stale === b.stale &&
-  a.onOpen === b.onOpen &&
-  JSON.stringify(a.row) === JSON.stringify(b.row);
+  a.stale === b.stale && a.onOpen === b.onOpen && JSON.stringify(a.row) === JSON.stringify(b.row);
 
 const FunctionItem = memo(FunctionItemView, sameItem);
 
@@ -229,7 +227,8 @@ function DatabaseBody({
   openFunctionId,
   onBack = backOrBoard,
   onOpenAdvisors = pushWithName('/advisors/[ref]'),
-  onOpenLogs = (logRef, logName, more = {}) => push('/logs/[ref]', { ...more, ref: logRef, name: logName }),
+  onOpenLogs = (logRef, logName, more = {}) =>
+    push('/logs/[ref]', { ...more, ref: logRef, name: logName }),
   onOpenSql = pushWithName('/sql/[ref]'),
   onOpenTables = pushWithName('/tables/[ref]'),
   onOpenUsers = pushWithName('/users/[ref]'),
@@ -273,7 +272,10 @@ function DatabaseBody({
     'load-logs': () => {
       data.loadLogs();
       const { content, footer, logs } = place.current;
-      list.current?.scrollToOffset({ offset: Math.max(0, content - footer + logs), animated: true });
+      list.current?.scrollToOffset({
+        offset: Math.max(0, content - footer + logs),
+        animated: true,
+      });
     },
     restore: () => setPending({ kind: 'restore', target: { ref, name: actionName } }),
   };

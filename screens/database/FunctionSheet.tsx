@@ -19,7 +19,11 @@ const STATS_NOTE =
   "Warnings are redirects and client errors. Errors are server errors. Supabase counts a browser's preflight (OPTIONS) as an invocation, so one call from a web app is two here.";
 
 /** Figures that share their row's width equally. */
-function Figures({ figures }: { figures: readonly { label: string; measure: Measure | string | null }[] }) {
+function Figures({
+  figures,
+}: {
+  figures: readonly { label: string; measure: Measure | string | null }[];
+}) {
   return (
     <View className="flex-row gap-3">
       {figures.map(({ label, measure }) => (

@@ -20,7 +20,10 @@ export function databaseSituation(data: {
 export type DatabaseButton = 'refresh' | 'load-logs' | 'restore' | 'back';
 
 /** The bar's buttons in order, the first of them primary. */
-export function databaseButtons(situation: DatabaseSituation, selfHosted: boolean): DatabaseButton[] {
+export function databaseButtons(
+  situation: DatabaseSituation,
+  selfHosted: boolean,
+): DatabaseButton[] {
   switch (situation) {
     case 'not-connected':
       return ['back'];
@@ -70,7 +73,7 @@ export function functionsFootnote(
     return `The calls of the last 24 hours are not shown. ${why}`;
   }
   if (rows.some((row) => row.day !== null)) {
-    return '24H is the calls to each function in the last 24 hours, without a browser\'s preflights (OPTIONS). Warnings are redirects and client errors, errors are server errors.';
+    return "24H is the calls to each function in the last 24 hours, without a browser's preflights (OPTIONS). Warnings are redirects and client errors, errors are server errors.";
   }
   return null;
 }

@@ -15,8 +15,4 @@ export {
   logFootnote,
   trendBars,
 } from './databaseView';
-export type {
-  DatabaseButton,
-  DatabaseSituation,
-  TrendBarLook,
-} from './databaseView';
+export type { DatabaseButton, DatabaseSituation, TrendBarLook } from './databaseView';
