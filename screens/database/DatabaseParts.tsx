@@ -1,10 +1,10 @@
-// Pieces of the Database screen that the log explorer and the timeline draw too: a section's
-// header and body by the state of its data, the project block, a text link and a paragraph.
+// Pieces of the Database screen that the timeline draws too: a section's header and body by the
+// state of its data, the project block and a text link.
 import type { ReactNode } from 'react';
-import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { describeError } from '../../core';
 import { StatusMark, Target } from '../../shell';
+import { Paragraph, Problem } from '../logs';
 import type { DatabaseProject, DataPart } from './useDatabase';
 
 export function SectionHeader({ title, note }: { title: string; note?: string | null }) {
@@ -19,21 +19,6 @@ export function SectionHeader({ title, note }: { title: string; note?: string | 
       {note ? (
         <Text className="font-mono text-micro uppercase tabular-nums text-haze">{note}</Text>
       ) : null}
-    </View>
-  );
-}
-
-export function Paragraph({ children }: { children?: ReactNode }) {
-  return <Text className="font-body text-sm text-haze">{children}</Text>;
-}
-
-/** A problem's title and body, as a section shows a failed fetch. */
-export function Problem({ error }: { error: unknown }) {
-  const problem = describeError(error);
-  return (
-    <View className="gap-1">
-      <Text className="font-body text-base font-semibold text-chalk">{problem.title}</Text>
-      <Paragraph>{problem.body}</Paragraph>
     </View>
   );
 }
@@ -114,29 +99,5 @@ export function ProjectSection({
         ) : null}
       </View>
     </View>
-  );
-}
-
-/** A sheet's body grows to at most this share of the window's height, then scrolls. */
-const SHEET_SHARE = 0.55;
-
-export function SheetScroll({ children }: { children?: ReactNode }) {
-  const { height } = useWindowDimensions();
-  return (
-    <ScrollView
-      testID="sheet-body"
-      style={{ maxHeight: height * SHEET_SHARE }}
-      contentContainerClassName="gap-3 pb-1"
-      keyboardShouldPersistTaps="handled"
-    >
-      {children}
-    </ScrollView>
-  );
-}
-
-/** A small upper-case line over a group. */
-export function Caption({ children }: { children?: ReactNode }) {
-  return (
-    <Text className="font-mono text-micro uppercase tracking-widest text-haze">{children}</Text>
   );
 }

@@ -21,16 +21,8 @@ import {
   type BarAction,
   type WriteAction,
 } from '../../shell';
-import { BudgetLine } from './BudgetLine';
-import {
-  LinkLine,
-  Paragraph,
-  Problem,
-  ProjectSection,
-  Section,
-  SectionHeader,
-  TextLink,
-} from './DatabaseParts';
+import { BudgetLine, Paragraph, Problem } from '../logs';
+import { LinkLine, ProjectSection, Section, SectionHeader, TextLink } from './DatabaseParts';
 import {
   BUTTONS,
   NOT_FOUND_TEXT,

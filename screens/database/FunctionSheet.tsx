@@ -4,7 +4,8 @@ import { View } from 'react-native';
 
 import type { FunctionDay, FunctionRow, Measure } from '../../core';
 import { ActionBar, Row, Sheet, Stat } from '../../shell';
-import { Caption, Paragraph, Problem, SheetScroll, TextLink } from './DatabaseParts';
+import { Caption, Paragraph, Problem, SheetScroll } from '../logs';
+import { TextLink } from './DatabaseParts';
 import { functionDetail } from './databaseView';
 import { useFunctionStats } from './useDatabase';
 

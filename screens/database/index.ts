@@ -1,19 +1,9 @@
 // What the database screens offer the routes and the other screens.
 export * from './logic';
-export { BudgetLine } from './BudgetLine';
+export { BudgetLine } from '../logs';
 export { DatabaseScreen } from './DatabaseScreen';
 export type { DatabaseScreenProps } from './DatabaseScreen';
-export {
-  Caption,
-  LinkLine,
-  Paragraph,
-  Problem,
-  ProjectSection,
-  Section,
-  SectionHeader,
-  SheetScroll,
-  TextLink,
-} from './DatabaseParts';
+export { LinkLine, ProjectSection, Section, SectionHeader, TextLink } from './DatabaseParts';
 export { FunctionSheet } from './FunctionSheet';
 export type { FunctionSheetProps } from './FunctionSheet';
 export { UsageTrend } from './UsageTrend';

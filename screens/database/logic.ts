@@ -1,5 +1,5 @@
 // The logic of the database screens, which loads under plain Node.
-export { budgetLine, scarceBudget } from './budget';
+export { budgetLine, scarceBudget } from '../logs/logic';
 export {
   BUTTONS,
   NOT_FOUND_TEXT,

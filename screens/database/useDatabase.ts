@@ -29,8 +29,7 @@ import {
   type ServiceMark,
   type UsageSummary,
 } from '../../core';
-import { scarceBudget } from './budget';
-import { DEFAULT_FILTER, explorerQuery } from '../logs';
+import { DEFAULT_FILTER, explorerQuery, scarceBudget } from '../logs';
 
 const REQUEST_LOG_LINES = 50;
 

@@ -1,4 +1,5 @@
 // The logic of the logs screens, which loads under plain Node.
+export { budgetLine, scarceBudget } from './budget';
 export { authPath, explorerRows, storageLine, wordLevel, withoutIds } from './explorerRows';
 export type { ExplorerLines } from './explorerRows';
 export {
