@@ -4,3 +4,4 @@ export type { AccountScreenProps } from './account';
 export { RootLayout } from './root';
 export { BelvaneScreen } from './board';
 export { DatabaseScreen } from './database';
+export { LogsScreen, filterFromParams } from './logs';

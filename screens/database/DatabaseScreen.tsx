@@ -21,17 +21,15 @@ import {
   type BarAction,
   type WriteAction,
 } from '../../shell';
-import { BudgetLine, Paragraph, Problem } from '../logs';
+import { BudgetLine, NOT_FOUND_TEXT, Paragraph, Problem, isProjectRef } from '../logs';
 import { LinkLine, ProjectSection, Section, SectionHeader, TextLink } from './DatabaseParts';
 import {
   BUTTONS,
-  NOT_FOUND_TEXT,
   callsParams,
   databaseButtons,
   databaseNote,
   databaseSituation,
   functionsFootnote,
-  isProjectRef,
   logAreaText,
   logFootnote,
   type DatabaseButton,

@@ -7,7 +7,6 @@ import {
   databaseSituation,
   functionDetail,
   functionsFootnote,
-  isProjectRef,
   logAreaText,
   logFootnote,
   trendBars,
@@ -150,22 +149,5 @@ describe('trend bars', () => {
       { key: '2', height: 28, look: 'haze' },
       { key: '3', height: 56, look: 'chalk' },
     ]);
-  });
-});
-
-describe('route refs', () => {
-  it.each(['demoledger0000000002', 'self-mybox-8000'])('%s names a project', (ref) => {
-    expect(isProjectRef(ref)).toBe(true);
-  });
-  it.each([
-    ['empty', ''],
-    ['a step up', '..'],
-    ['an encoded step up', '%2e%2e'],
-    ['a quote', "a'b"],
-    ['markup', '<script>'],
-    ['a slash', 'a/b'],
-    ['5,000 characters', 'x'.repeat(5000)],
-  ])('%s does not', (_, ref) => {
-    expect(isProjectRef(ref)).toBe(false);
   });
 });

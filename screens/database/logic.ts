@@ -1,8 +1,7 @@
 // The logic of the database screens, which loads under plain Node.
-export { budgetLine, scarceBudget } from '../logs/logic';
+export { NOT_FOUND_TEXT, budgetLine, isProjectRef, scarceBudget } from '../logs/logic';
 export {
   BUTTONS,
-  NOT_FOUND_TEXT,
   TREND_HEIGHT,
   callsParams,
   databaseButtons,
@@ -10,7 +9,6 @@ export {
   databaseSituation,
   functionDetail,
   functionsFootnote,
-  isProjectRef,
   logAreaText,
   logFootnote,
   trendBars,

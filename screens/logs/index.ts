@@ -8,3 +8,9 @@ export {
   saveLogFilter,
   useSavedLogFilters,
 } from './useSavedLogFilters';
+export { LogsScreen, Foot, Standing } from './LogsScreen';
+export type { LogsScreenProps } from './LogsScreen';
+export { SavedFiltersSheet } from './SavedFiltersSheet';
+export type { SavedFiltersSheetProps } from './SavedFiltersSheet';
+export { explorerKey, useLogExplorer } from './useLogExplorer';
+export type { ExplorerStatus, LogExplorerData } from './useLogExplorer';
