@@ -5,3 +5,4 @@ export { RootLayout } from './root';
 export { BelvaneScreen } from './board';
 export { DatabaseScreen } from './database';
 export { LogsScreen, filterFromParams } from './logs';
+export { TimelineScreen } from './timeline';
