@@ -1,10 +1,11 @@
-// Pieces of the Database screen that the timeline draws too: a section's header and body by the
-// state of its data, the project block and a text link.
+// Pieces of the Database screen: a section's header and body by the state of its data, and the
+// project block with its Pause link.
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { StatusMark, Target } from '../../shell';
-import { Paragraph, Problem } from '../logs';
+import { Paragraph } from '../board';
+import { Problem } from '../logs';
 import type { DatabaseProject, DataPart } from './useDatabase';
 
 export function SectionHeader({ title, note }: { title: string; note?: string | null }) {
@@ -46,35 +47,6 @@ export function Section<T, S extends string>({
   );
 }
 
-export function TextLink({
-  label,
-  hint,
-  onPress,
-  role = 'link',
-}: {
-  label: string;
-  hint: string;
-  onPress: () => void;
-  role?: 'link' | 'button';
-}) {
-  return (
-    <Target
-      onPress={onPress}
-      accessibilityRole={role}
-      accessibilityLabel={label}
-      accessibilityHint={hint}
-      className="self-start py-1 active:opacity-70"
-    >
-      <Text className="font-body text-base font-semibold text-signal">{label}</Text>
-    </Target>
-  );
-}
-
-/** A line of text links that wraps when it does not fit. */
-export function LinkLine({ children }: { children?: ReactNode }) {
-  return <View className="flex-row flex-wrap gap-x-5 gap-y-1">{children}</View>;
-}
-
 export function ProjectSection({
   project,
   onPause,
@@ -90,12 +62,15 @@ export function ProjectSection({
         <StatusMark state={status.state} label={status.status} />
         {status.note ? <Paragraph>{status.note}</Paragraph> : null}
         {status.phase === 'running' ? (
-          <TextLink
-            label="Pause project"
-            role="button"
-            hint="Says what pausing does and asks you to confirm. Nothing changes before that"
+          <Target
             onPress={onPause}
-          />
+            accessibilityRole="button"
+            accessibilityLabel="Pause project"
+            accessibilityHint="Says what pausing does and asks you to confirm. Nothing changes before that"
+            className="self-start py-1 active:opacity-70"
+          >
+            <Text className="font-body text-base font-semibold text-signal">Pause project</Text>
+          </Target>
         ) : null}
       </View>
     </View>

@@ -1,14 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { LogsRequest, SupabaseClient, SupabaseProject } from '../../clients';
 import type { ApiClients } from '../../core';
 import { renderInApp } from '../../core/testing';
 import { createDemoClients } from '../../example';
-import { ThemeProvider } from '../../shell';
 import { DatabaseScreen, type DatabaseScreenProps } from './DatabaseScreen';
 import { logQuery } from './useDatabase';
+import { onPhone } from '../logs/screenTesting';
 
 const STORY = 'demoledger0000000002';
 const PAUSED = 'demopilot00000000004';
@@ -22,18 +20,6 @@ function world(change?: (supabase: SupabaseClient) => void) {
   change?.(clients.supabase);
   return { clients: clients as ApiClients, supabase: clients.supabase };
 }
-
-const METRICS = {
-  insets: { top: 24, bottom: 20, left: 0, right: 0 },
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-};
-
-/** The screen as the app draws it: inside the insets and the theme. */
-const onPhone = (ui: ReactElement) => (
-  <SafeAreaProvider initialMetrics={METRICS}>
-    <ThemeProvider>{ui}</ThemeProvider>
-  </SafeAreaProvider>
-);
 
 const ways = () => ({
   onBack: jest.fn(),

@@ -21,8 +21,9 @@ import {
   type BarAction,
   type WriteAction,
 } from '../../shell';
-import { BudgetLine, NOT_FOUND_TEXT, Paragraph, Problem, isProjectRef } from '../logs';
-import { LinkLine, ProjectSection, Section, SectionHeader, TextLink } from './DatabaseParts';
+import { LinkLine, Paragraph, TextLink } from '../board';
+import { BudgetLine, NOT_FOUND_TEXT, Problem, isProjectRef } from '../logs';
+import { ProjectSection, Section, SectionHeader } from './DatabaseParts';
 import {
   BUTTONS,
   callsParams,

@@ -4,8 +4,8 @@ import { View } from 'react-native';
 
 import type { FunctionDay, FunctionRow, Measure } from '../../core';
 import { ActionBar, Row, Sheet, Stat } from '../../shell';
-import { Caption, Paragraph, Problem, SheetScroll } from '../logs';
-import { TextLink } from './DatabaseParts';
+import { Caption, Paragraph, SheetBody, TextLink } from '../board';
+import { Problem } from '../logs';
 import { functionDetail } from './databaseView';
 import { useFunctionStats } from './useDatabase';
 
@@ -87,7 +87,7 @@ export function FunctionSheet({ projectRef, fn, onClose, onOpenCalls }: Function
         />
       }
     >
-      <SheetScroll>
+      <SheetBody>
         <Row.Line label="FUNC" state={fn.state} status={fn.status} detail={functionDetail(fn)} />
         <View testID="function-day" className="gap-3 rounded border border-rule bg-well px-3 py-3">
           <Caption>Last 24 hours</Caption>
@@ -100,7 +100,7 @@ export function FunctionSheet({ projectRef, fn, onClose, onOpenCalls }: Function
             onPress={() => onOpenCalls(fn)}
           />
         ) : null}
-      </SheetScroll>
+      </SheetBody>
     </Sheet>
   );
 }

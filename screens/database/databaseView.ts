@@ -136,4 +136,3 @@ export function trendBars(trend: HourlyTrend): TrendBarLook[] {
     };
   });
 }
-

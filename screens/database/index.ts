@@ -3,7 +3,7 @@ export * from './logic';
 export { BudgetLine } from '../logs';
 export { DatabaseScreen } from './DatabaseScreen';
 export type { DatabaseScreenProps } from './DatabaseScreen';
-export { LinkLine, ProjectSection, Section, SectionHeader, TextLink } from './DatabaseParts';
+export { ProjectSection, Section, SectionHeader } from './DatabaseParts';
 export { FunctionSheet } from './FunctionSheet';
 export type { FunctionSheetProps } from './FunctionSheet';
 export { UsageTrend } from './UsageTrend';

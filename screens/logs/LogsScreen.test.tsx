@@ -1,28 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { LogsRequest, SupabaseClient } from '../../clients';
 import type { ApiClients } from '../../core';
 import { renderInApp } from '../../core/testing';
 import { createDemoClients } from '../../example';
-import { ThemeProvider } from '../../shell';
 import { DEFAULT_FILTER, explorerQuery, filterFromParams, type LogFilter } from './logFilter';
 import { LogsScreen } from './LogsScreen';
 import { deviceLogFilters } from './useSavedLogFilters';
+import { onPhone } from './screenTesting';
 
 const STORY = 'demoledger0000000002';
-
-const METRICS = {
-  insets: { top: 24, bottom: 20, left: 0, right: 0 },
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-};
-
-const onPhone = (ui: ReactElement) => (
-  <SafeAreaProvider initialMetrics={METRICS}>
-    <ThemeProvider>{ui}</ThemeProvider>
-  </SafeAreaProvider>
-);
 
 afterEach(() => {
   jest.restoreAllMocks();

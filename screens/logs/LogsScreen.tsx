@@ -17,10 +17,11 @@ import {
   useTheme,
   type BarAction,
 } from '../../shell';
+import { Paragraph } from '../board';
 import { BudgetLine } from './BudgetLine';
 import { emptyText, footNote, standingLines } from './explorerView';
 import { SOURCES, WINDOWS, type LogFilter } from './logFilter';
-import { Paragraph, Problem } from './LogsParts';
+import { Problem } from './LogsParts';
 import { NOT_FOUND_TEXT, isProjectRef } from './projectRef';
 import { SavedFiltersSheet } from './SavedFiltersSheet';
 import { useLogExplorer, type LogExplorerData } from './useLogExplorer';

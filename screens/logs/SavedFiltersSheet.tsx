@@ -2,9 +2,9 @@
 import { Text, View } from 'react-native';
 
 import { ActionBar, Sheet, Target } from '../../shell';
+import { Caption, Paragraph, SheetBody } from '../board';
 import { savedHead } from './explorerView';
 import { describeFilter, type LogFilter } from './logFilter';
-import { Caption, Paragraph, SheetScroll } from './LogsParts';
 
 export type SavedFiltersSheetProps = {
   visible: boolean;
@@ -30,7 +30,7 @@ export function SavedFiltersSheet(props: SavedFiltersSheetProps) {
         />
       }
     >
-      <SheetScroll>
+      <SheetBody>
         {head.kind === 'offer' ? (
           <Target
             onPress={onSave}
@@ -82,7 +82,7 @@ export function SavedFiltersSheet(props: SavedFiltersSheetProps) {
           );
         })}
         <Caption>Remembered on this phone. Log lines are never saved</Caption>
-      </SheetScroll>
+      </SheetBody>
     </Sheet>
   );
 }

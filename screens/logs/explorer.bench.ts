@@ -1,12 +1,12 @@
 // The log explorer over an answer of 1,000 rows: shaping the rows of each source, and the list's
 // drawings when the lines come in and when a chip is tapped afterwards.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, createElement, type ProfilerOnRenderCallback } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { SupabaseLogsResponse } from '../../clients';
-import type { ApiClients } from '../../core';
-import { renderInApp } from '../../core/testing';
+import { ApiProvider, createQueryClient, type ApiClients } from '../../core';
 import { createDemoClients } from '../../example';
 import { report, timeMs } from '../../scripts/measure';
 import { ThemeProvider } from '../../shell';
@@ -76,7 +76,14 @@ it('draws the lines of a load once, and a chip tap afterwards without drawing th
       ),
     ),
   );
-  await renderInApp(ui, { clients: clients as ApiClients });
+  const queryClient = createQueryClient();
+  await render(
+    createElement(
+      QueryClientProvider,
+      { client: queryClient },
+      createElement(ApiProvider, { clients: clients as ApiClients }, ui),
+    ),
+  );
   await fireEvent.press(screen.getByRole('button', { name: 'Load' }));
   await screen.findByText(/^Requests to the API and to Edge Functions\./);
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -95,4 +102,5 @@ it('draws the lines of a load once, and a chip tap afterwards without drawing th
     'line drawings until the lines stood': drawnLines,
     'line drawings on the chip tap': lineDrawings.count,
   });
+  queryClient.clear();
 });

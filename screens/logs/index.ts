@@ -1,7 +1,7 @@
 // What the logs screens offer the routes and the other screens.
 export * from './logic';
 export { BudgetLine } from './BudgetLine';
-export { Caption, Paragraph, Problem, SheetScroll } from './LogsParts';
+export { Problem } from './LogsParts';
 export {
   deviceLogFilters,
   removeLogFilter,

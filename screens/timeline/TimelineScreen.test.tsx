@@ -1,27 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError, type SupabaseClient, type VercelClient } from '../../clients';
 import type { ApiClients } from '../../core';
 import { renderInApp } from '../../core/testing';
 import { createDemoClients } from '../../example';
-import { ThemeProvider } from '../../shell';
 import { TimelineScreen, type TimelineScreenProps } from './TimelineScreen';
+import { onPhone } from '../logs/screenTesting';
 
 const LEDGER = { projectId: 'prj_demoLedgerApi0000000000002', projectRef: 'demoledger0000000002' };
 const PILOT = { projectId: 'prj_demoPilotSite0000000000004', projectRef: 'demopilot00000000004' };
-
-const METRICS = {
-  insets: { top: 24, bottom: 20, left: 0, right: 0 },
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-};
-
-const onPhone = (ui: ReactElement) => (
-  <SafeAreaProvider initialMetrics={METRICS}>
-    <ThemeProvider>{ui}</ThemeProvider>
-  </SafeAreaProvider>
-);
 
 afterEach(() => jest.restoreAllMocks());
 

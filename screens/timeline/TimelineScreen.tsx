@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { describeError, useConnection } from '../../core';
 import { ActionBar, Notice, Row, ScreenHeader, Target, backOrBoard, useTheme } from '../../shell';
-import { NOT_FOUND_TEXT, Paragraph, budgetLine, isProjectRef } from '../logs';
+import { Paragraph } from '../board';
+import { NOT_FOUND_TEXT, budgetLine, isProjectRef } from '../logs';
 import { eventLabel, type TimelineEvent, type TimelineItem } from './timeline';
 import { coverageText, footerLines } from './timelineView';
 import { useTimeline, type TimelineData } from './useTimeline';
