@@ -7,6 +7,7 @@ import { createDemoClients } from '../../example';
 import { DEFAULT_FILTER, explorerQuery, filterFromParams, type LogFilter } from './logFilter';
 import { LogsScreen } from './LogsScreen';
 import { deviceLogFilters } from './useSavedLogFilters';
+import { keyboardEvent } from '../../shell/kit/kitTesting';
 import { onPhone } from './screenTesting';
 
 const STORY = 'demoledger0000000002';
@@ -146,6 +147,19 @@ describe('loading', () => {
       ).toEqual([]),
     );
   });
+});
+
+it('hides the bar while the keyboard is up, and its search key loads', async () => {
+  const { sent, clients } = world();
+  await open(undefined, clients);
+  await keyboardEvent('keyboardDidShow', 300);
+  expect(screen.queryByRole('button', { name: 'Load' })).toBeNull();
+  const field = screen.getByLabelText('Text to look for');
+  await fireEvent.changeText(field, 'timeout');
+  await fireEvent(field, 'submitEditing');
+  expect(sent()).toEqual([explorerQuery({ ...DEFAULT_FILTER, text: 'timeout' })]);
+  await keyboardEvent('keyboardDidHide');
+  expect(screen.getByRole('button', { name: 'Load' })).toBeTruthy();
 });
 
 describe('saved filters', () => {
