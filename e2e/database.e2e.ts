@@ -51,6 +51,7 @@ describe('into a database on example data', () => {
     const sheet = page.getByRole('dialog');
     await sheet.getByText('Last 24 hours').waitFor();
     await sheet.getByText('Invocations').first().waitFor();
+    await screenshot(page, 'function-sheet');
     await sheet.getByRole('link', { name: 'Calls in the logs' }).click();
     await page.waitForURL(/\/logs\//);
     const address = new URL(page.url());
@@ -86,6 +87,7 @@ describe('into a database on example data', () => {
     await button(page, 'Load').click();
     await page.getByText('Postgres · last hour · problems', { exact: true }).waitFor();
     await page.getByText(/^What the database itself logged/).waitFor();
+    await screenshot(page, 'log-explorer');
 
     await button(page, 'Saved').click();
     await button(page, 'Save Postgres · last hour · problems').click();
