@@ -3,3 +3,5 @@ export { AccountScreen } from './account';
 export type { AccountScreenProps } from './account';
 export { RootLayout } from './root';
 export { BelvaneScreen } from './board';
+export { SqlScreen } from './sql';
+export type { SqlScreenProps } from './sql';
