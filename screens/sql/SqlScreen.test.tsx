@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   createSelfHostedClient,
@@ -16,6 +15,7 @@ import { deviceClipboard } from '../../shell';
 import { SQL_CHARS_MAX } from './results';
 import { SqlScreen } from './SqlScreen';
 import { useSql } from './useSql';
+import { inPhoneFrame } from './frameTesting';
 
 jest.mock('../../shell/actions/deviceLock', () => ({
   deviceLock: { isSetUp: jest.fn(async () => true), prompt: jest.fn(async () => true) },
@@ -23,15 +23,7 @@ jest.mock('../../shell/actions/deviceLock', () => ({
 
 afterEach(() => jest.restoreAllMocks());
 
-const FRAME = { x: 0, y: 0, width: 412, height: 915 };
-const INSETS = { top: 24, bottom: 20, left: 0, right: 0 };
-
-/** The screen inside the app's providers and the phone's insets, on example clients. */
-const show = (ui: ReactElement, options?: AppOptions) =>
-  renderInApp(
-    <SafeAreaProvider initialMetrics={{ insets: INSETS, frame: FRAME }}>{ui}</SafeAreaProvider>,
-    options,
-  );
+const show = (ui: ReactElement, options?: AppOptions) => renderInApp(inPhoneFrame(ui), options);
 
 const editor = () => screen.getByLabelText('SQL statement');
 const runButton = () => screen.getByRole('button', { name: /^(Run|Running)$/ });

@@ -1,7 +1,6 @@
 import { dehydrate } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   ApiError,
@@ -16,15 +15,9 @@ import { createDemoSupabaseClient, createDemoVercelClient } from '../../example'
 import { deviceClipboard } from '../../shell';
 import { TableScreen } from './TableScreen';
 import { useTable } from './useTable';
+import { inPhoneFrame } from '../sql/frameTesting';
 
-const FRAME = { x: 0, y: 0, width: 412, height: 915 };
-const INSETS = { top: 24, bottom: 20, left: 0, right: 0 };
-
-const show = (ui: ReactElement, options?: AppOptions) =>
-  renderInApp(
-    <SafeAreaProvider initialMetrics={{ insets: INSETS, frame: FRAME }}>{ui}</SafeAreaProvider>,
-    options,
-  );
+const show = (ui: ReactElement, options?: AppOptions) => renderInApp(inPhoneFrame(ui), options);
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,21 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError, type SupabaseClient } from '../../clients';
 import type { ApiClients } from '../../core';
 import { renderInApp, type AppOptions } from '../../core/testing';
 import { createDemoSupabaseClient, createDemoVercelClient } from '../../example';
 import { TablesScreen } from './TablesScreen';
+import { inPhoneFrame } from '../sql/frameTesting';
 
-const FRAME = { x: 0, y: 0, width: 412, height: 915 };
-const INSETS = { top: 24, bottom: 20, left: 0, right: 0 };
-
-const show = (ui: ReactElement, options?: AppOptions) =>
-  renderInApp(
-    <SafeAreaProvider initialMetrics={{ insets: INSETS, frame: FRAME }}>{ui}</SafeAreaProvider>,
-    options,
-  );
+const show = (ui: ReactElement, options?: AppOptions) => renderInApp(inPhoneFrame(ui), options);
 
 const EXAMPLE_REF = 'demoatlas00000000001';
 const button = (name: string) => screen.getByRole('button', { name });
