@@ -13,11 +13,13 @@ afterAll(async () => {
 });
 
 const PHONE = { width: 412, height: 915 };
+// A phone's width divided by a font scale of 1.3: the same text in less room, as large type gives.
+const LARGE_TYPE = { width: 316, height: 704 };
 const ATLAS = 'demoatlas00000000001';
 
-async function open(path: string) {
+async function open(path: string, size = PHONE) {
   const visited = await visit(browser, path);
-  await visited.page.setViewportSize(PHONE);
+  await visited.page.setViewportSize(size);
   return visited;
 }
 
@@ -138,6 +140,24 @@ describe('the tables on example data', () => {
     await policies.getByText(/^Row level security is on\. A row is reached/).waitFor();
     await screenshot(page, 'table-policies');
     await policies.getByRole('button', { name: 'Done' }).click();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('in large type', () => {
+  it.each([
+    ['sql', `/sql/${ATLAS}?name=atlas`],
+    ['table', `/table/${ATLAS}?table=customers&name=atlas`],
+  ])('keeps the %s screen’s controls on the screen', async (shot, path) => {
+    const { page, errors } = await open(path, LARGE_TYPE);
+    if (shot === 'sql') await runStatement(page, 'select * from invoices');
+    await button(page, 'Row 1').waitFor();
+    for (const name of ['Back', shot === 'sql' ? 'Snippets' : 'Policies']) {
+      const box = await button(page, name).boundingBox();
+      expect(box && box.x >= 0 && box.x + box.width <= LARGE_TYPE.width + 1).toBe(true);
+    }
+    await screenshot(page, `${shot}-large-type`);
     expect(errors).toEqual([]);
     await page.close();
   });
