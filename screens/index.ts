@@ -6,3 +6,7 @@ export { BelvaneScreen } from './board';
 export { DatabaseScreen } from './database';
 export { LogsScreen, filterFromParams } from './logs';
 export { TimelineScreen } from './timeline';
+export { SqlScreen } from './sql';
+export type { SqlScreenProps } from './sql';
+export { TableScreen, TablesScreen } from './tables';
+export type { TableScreenProps, TablesScreenProps } from './tables';
