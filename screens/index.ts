@@ -3,3 +3,7 @@ export { AccountScreen } from './account';
 export type { AccountScreenProps } from './account';
 export { RootLayout } from './root';
 export { BelvaneScreen } from './board';
+export { UsersScreen } from './users';
+export type { UsersScreenProps } from './users';
+export { FolderScreen, StorageScreen } from './storage';
+export type { FolderScreenProps, StorageScreenProps } from './storage';

@@ -105,7 +105,7 @@ function changeDate(text: string | null | undefined): string | undefined {
   return time === null ? undefined : formatDay(time);
 }
 
-export const entryKey = (entry: Pick<SupabaseFolderEntry, 'folder' | 'name'>) =>
+const entryKey = (entry: Pick<SupabaseFolderEntry, 'folder' | 'name'>) =>
   `${entry.folder ? 'folder' : 'file'}:${entry.name}`;
 
 export function entryItems(entries: readonly SupabaseFolderEntry[]): EntryItem[] {

@@ -4,6 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import type { SupabaseAuthUser } from '../../clients';
 import { ActionBar, Sheet, Target, type BarAction } from '../../shell';
+import { SheetField } from './SheetField';
 import { BAN_CHOICES, isBanned, sheetTitle, userFields, userTitle } from './users';
 
 const FIELDS_MOST_HEIGHT = 440;
@@ -63,17 +64,7 @@ export function UserSheet({ user, at, onClose, onReset, onLift, onBan }: UserShe
         contentContainerClassName="gap-3 pb-1"
       >
         {userFields(user, at).map((field) => (
-          <View key={field.name} accessible accessibilityLabel={`${field.name}: ${field.value}`}>
-            <Text className="font-mono text-micro uppercase tracking-widest text-haze">
-              {field.name}
-            </Text>
-            <Text
-              selectable
-              className={`font-mono text-data ${field.quiet ? 'text-idle' : 'text-chalk'}`}
-            >
-              {field.value}
-            </Text>
-          </View>
+          <SheetField key={field.name} {...field} />
         ))}
       </ScrollView>
     </Sheet>

@@ -25,6 +25,7 @@ import { BanSheet, UserSheet } from './UserSheets';
 import {
   USERS_PAGE,
   hasMore,
+  headerNote,
   userItems,
   userTitle,
   usersLine,
@@ -155,7 +156,7 @@ export function UsersScreen({ projectRef, name, onBack = backOrBoard }: UsersScr
       <ScreenHeader
         title="Users"
         asOf={done ? done.at : null}
-        note={[name, demo ? 'Example data' : undefined].filter(Boolean).join(' · ') || undefined}
+        note={headerNote(name, demo && 'Example data')}
       />
       <View className="flex-row items-center gap-2 px-4 pb-2">
         <TextInput

@@ -4,6 +4,7 @@ export {
   USERS_PAGE,
   dayAndTime,
   hasMore,
+  headerNote,
   isBanned,
   parseTime,
   sheetTitle,

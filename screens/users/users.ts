@@ -43,6 +43,12 @@ export type UserItem = {
 
 export type UserField = { name: string; value: string; quiet: boolean };
 
+/** A header's note: the parts given, joined by " · "; none when no part is given. */
+export function headerNote(...parts: (string | false | null | undefined)[]): string | undefined {
+  const given = parts.filter((part): part is string => typeof part === 'string' && part !== '');
+  return given.length === 0 ? undefined : given.join(' · ');
+}
+
 const given = (text: string | null | undefined): text is string =>
   typeof text === 'string' && text !== '';
 

@@ -1,0 +1,88 @@
+// What storage knows of one file: a preview of a picture in a public bucket, its fields, and its
+// path or public address for the clipboard.
+import { useEffect, useState } from 'react';
+import { ScrollView, Text } from 'react-native';
+
+import type { SupabaseFolderEntry } from '../../clients';
+import { ActionBar, Sheet, copyText, type BarAction } from '../../shell';
+import { NOT_COPIED } from '../sql/logic';
+import { SheetField } from '../users';
+import { Preview } from './Preview';
+import { fileFields, isImage, joinPath } from './storage';
+
+const BODY_MOST_HEIGHT = 460;
+
+const PRIVATE_TEXT =
+  'No preview: this bucket is private, so its files have no address of their own. A signed link needs a key of the project’s, which this app does not hold.';
+
+export type FileSheetProps = {
+  file: SupabaseFolderEntry | undefined;
+  bucket: string;
+  path: string;
+  /** The file's public address; none in a private bucket. */
+  url: string | undefined;
+  demo: boolean;
+  onClose: () => void;
+};
+
+export function FileSheet({ file, bucket, path, url, demo, onClose }: FileSheetProps) {
+  const [message, setMessage] = useState<string | null>(null);
+  // Each file starts without a message.
+  useEffect(() => setMessage(null), [file]);
+  if (!file) return <Sheet visible={false} onClose={onClose} />;
+
+  const copy = async (text: string, done: string) => {
+    setMessage((await copyText(text)) ? done : NOT_COPIED);
+  };
+  const close = () => {
+    setMessage(null);
+    onClose();
+  };
+  const actions: BarAction[] = [
+    {
+      label: 'Copy path',
+      onPress: () => void copy(joinPath(path, file.name), 'Path copied.'),
+      accessibilityHint: 'Copies the file’s path inside the bucket',
+    },
+    ...(url && !demo
+      ? [
+          {
+            label: 'Copy link',
+            onPress: () => void copy(url, 'Link copied.'),
+            accessibilityHint: 'Copies the address the file is served at',
+          },
+        ]
+      : []),
+    { label: 'Done', variant: 'primary', onPress: close, accessibilityHint: 'Closes the sheet' },
+  ];
+
+  return (
+    <Sheet visible onClose={close} title={file.name} footer={<ActionBar actions={actions} />}>
+      {message ? (
+        <Text
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          className="mb-3 font-body text-sm text-chalk"
+        >
+          {message}
+        </Text>
+      ) : null}
+      <ScrollView
+        testID="file-body"
+        style={{ maxHeight: BODY_MOST_HEIGHT }}
+        contentContainerClassName="gap-3 pb-1"
+      >
+        {isImage(file.mimetype) ? (
+          url ? (
+            <Preview uri={url} bytes={file.bytes} />
+          ) : (
+            <Text className="font-body text-sm text-haze">{PRIVATE_TEXT}</Text>
+          )
+        ) : null}
+        {fileFields(file, bucket, path).map((field) => (
+          <SheetField key={field.name} {...field} />
+        ))}
+      </ScrollView>
+    </Sheet>
+  );
+}
