@@ -1,11 +1,11 @@
 // What storage knows of one file: a preview of a picture in a public bucket, its fields, and its
 // path or public address for the clipboard.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
 import type { SupabaseFolderEntry } from '../../clients';
 import { ActionBar, Sheet, copyText, type BarAction } from '../../shell';
-import { NOT_COPIED } from '../sql/logic';
+import { CopyMessage, NOT_COPIED } from '../sql';
 import { SheetField } from '../users';
 import { Preview } from './Preview';
 import { fileFields, isImage, joinPath } from './storage';
@@ -27,28 +27,36 @@ export type FileSheetProps = {
 
 export function FileSheet({ file, bucket, path, url, demo, onClose }: FileSheetProps) {
   const [message, setMessage] = useState<string | null>(null);
-  // Each file starts without a message.
-  useEffect(() => setMessage(null), [file]);
+  // A copy answered after its file's sheet closed says nothing of the file shown.
+  const opening = useRef(0);
+  useEffect(() => {
+    opening.current += 1;
+    setMessage(null);
+  }, [file]);
   if (!file) return <Sheet visible={false} onClose={onClose} />;
 
-  const copy = async (text: string, done: string) => {
-    setMessage((await copyText(text)) ? done : NOT_COPIED);
+  const copy = (text: string, done: string) => {
+    const at = opening.current;
+    void copyText(text).then((copied) => {
+      if (opening.current === at) setMessage(copied ? done : NOT_COPIED);
+    });
   };
   const close = () => {
+    opening.current += 1;
     setMessage(null);
     onClose();
   };
   const actions: BarAction[] = [
     {
       label: 'Copy path',
-      onPress: () => void copy(joinPath(path, file.name), 'Path copied.'),
+      onPress: () => copy(joinPath(path, file.name), 'Path copied.'),
       accessibilityHint: 'Copies the file’s path inside the bucket',
     },
     ...(url && !demo
       ? [
           {
             label: 'Copy link',
-            onPress: () => void copy(url, 'Link copied.'),
+            onPress: () => copy(url, 'Link copied.'),
             accessibilityHint: 'Copies the address the file is served at',
           },
         ]
@@ -58,15 +66,7 @@ export function FileSheet({ file, bucket, path, url, demo, onClose }: FileSheetP
 
   return (
     <Sheet visible onClose={close} title={file.name} footer={<ActionBar actions={actions} />}>
-      {message ? (
-        <Text
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          className="mb-3 font-body text-sm text-chalk"
-        >
-          {message}
-        </Text>
-      ) : null}
+      <CopyMessage message={message} />
       <ScrollView
         testID="file-body"
         style={{ maxHeight: BODY_MOST_HEIGHT }}

@@ -126,7 +126,7 @@ export function FolderScreen({
             <Text className="px-4 py-5 font-body text-sm text-haze">
               {`This folder holds more than the ${shown} shown here. Run SQL reads storage.objects for the rest.`}
             </Text>
-          ) : null
+          ) : undefined
         }
       />
     );

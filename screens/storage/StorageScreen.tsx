@@ -98,7 +98,7 @@ export function StorageScreen({
             <Text className="px-4 py-5 font-body text-sm text-haze">
               Sizes are what storage recorded for each file when it was uploaded.
             </Text>
-          ) : null
+          ) : undefined
         }
         refreshControl={
           <RefreshControl
