@@ -1,6 +1,6 @@
 // What storage knows of one file: a preview of a picture in a public bucket, its fields, and its
 // path or public address for the clipboard.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
 import type { SupabaseFolderEntry } from '../../clients';
@@ -25,24 +25,25 @@ export type FileSheetProps = {
   onClose: () => void;
 };
 
-export function FileSheet({ file, bucket, path, url, demo, onClose }: FileSheetProps) {
-  const [message, setMessage] = useState<string | null>(null);
-  // A copy answered after its file's sheet closed says nothing of the file shown.
-  const opening = useRef(0);
-  useEffect(() => {
-    opening.current += 1;
-    setMessage(null);
-  }, [file]);
-  if (!file) return <Sheet visible={false} onClose={onClose} />;
+export function FileSheet(props: FileSheetProps) {
+  if (!props.file) return <Sheet visible={false} onClose={props.onClose} />;
+  // Each file's sheet starts afresh, without the message of another.
+  return <OpenFileSheet key={props.file.name} {...props} file={props.file} />;
+}
 
+function OpenFileSheet({
+  file,
+  bucket,
+  path,
+  url,
+  demo,
+  onClose,
+}: FileSheetProps & { file: SupabaseFolderEntry }) {
+  const [message, setMessage] = useState<string | null>(null);
   const copy = (text: string, done: string) => {
-    const at = opening.current;
-    void copyText(text).then((copied) => {
-      if (opening.current === at) setMessage(copied ? done : NOT_COPIED);
-    });
+    void copyText(text).then((copied) => setMessage(copied ? done : NOT_COPIED));
   };
   const close = () => {
-    opening.current += 1;
     setMessage(null);
     onClose();
   };

@@ -32,7 +32,13 @@ export type FolderScreenProps = {
 };
 
 /** Opens a folder of a bucket as a screen of its own. */
-export function pushFolder(ref: string, bucket: string, path: string, open: boolean, name?: string) {
+export function pushFolder(
+  ref: string,
+  bucket: string,
+  path: string,
+  open: boolean,
+  name?: string,
+) {
   router.push({
     pathname: '/folder/[ref]',
     params: { ref, bucket, path, open: open ? '1' : '0', ...(name ? { name } : {}) },
@@ -97,7 +103,9 @@ export function FolderScreen({
 
   let body;
   if (!connected) {
-    body = <BodyText>No Supabase account is connected, so there is no storage to ask about.</BodyText>;
+    body = (
+      <BodyText>No Supabase account is connected, so there is no storage to ask about.</BodyText>
+    );
   } else if (folder.status === 'failed') {
     body = <ProblemNote problem={sqlProblem(folder.error)} />;
   } else if (folder.status === 'loading') {
@@ -137,7 +145,11 @@ export function FolderScreen({
       <ScreenHeader
         title={folderTitle(bucket, path) || 'Storage'}
         asOf={done ? done.at : undefined}
-        note={headerNote(whereText(bucket, path), open ? 'Public' : 'Private', demo && 'Example data')}
+        note={headerNote(
+          whereText(bucket, path),
+          open ? 'Public' : 'Private',
+          demo && 'Example data',
+        )}
       />
       <Text
         accessibilityLiveRegion="polite"
@@ -158,7 +170,9 @@ export function FolderScreen({
             label: atRoot ? 'Buckets' : 'Up',
             variant: 'primary',
             onPress: onBack,
-            accessibilityHint: atRoot ? 'Goes back to the buckets' : 'Goes back to the folder above',
+            accessibilityHint: atRoot
+              ? 'Goes back to the buckets'
+              : 'Goes back to the folder above',
           },
         ]}
       />

@@ -66,7 +66,12 @@ export function StorageScreen({
       />
     );
   } else if (projectRef === '') {
-    body = <Notice title="No project" body="No project was given, so there is no storage to ask about." />;
+    body = (
+      <Notice
+        title="No project"
+        body="No project was given, so there is no storage to ask about."
+      />
+    );
   } else if (data.status === 'loading') {
     body = <Notice title="Loading" body="Asking the project for its buckets." />;
   } else if (data.status === 'error') {

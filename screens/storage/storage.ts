@@ -121,7 +121,10 @@ export function entryItems(entries: readonly SupabaseFolderEntry[]): EntryItem[]
       return { key, name: entry.name, folder: true, title: `${entry.name}/`, figure, facts, label };
     }
     const figure = formatBytes(whole(entry.bytes));
-    const facts = [present(entry.mimetype) ? entry.mimetype : 'unknown type', date ? `changed ${date}` : '']
+    const facts = [
+      present(entry.mimetype) ? entry.mimetype : 'unknown type',
+      date ? `changed ${date}` : '',
+    ]
       .filter(present)
       .join(' · ');
     const label = `File ${entry.name}. ${figure}, ${facts}`;

@@ -173,10 +173,15 @@ describe('pages', () => {
   });
 
   it('shows a refusal as its Postgres problem and tries again on Refresh', async () => {
-    const refusal = new ApiError('refused', 'supabase', 'POST /v1/projects/{ref}/database/query/read-only failed', {
-      status: 400,
-      reason: 'Failed to run sql query: ERROR:  42501: permission denied for schema auth',
-    });
+    const refusal = new ApiError(
+      'refused',
+      'supabase',
+      'POST /v1/projects/{ref}/database/query/read-only failed',
+      {
+        status: 400,
+        reason: 'Failed to run sql query: ERROR:  42501: permission denied for schema auth',
+      },
+    );
     const read = jest.fn().mockRejectedValueOnce(refusal).mockImplementation(project(3));
     await renderInApp(<UsersScreen projectRef="abcd" />, { clients: live(read).clients });
     expect(await screen.findByRole('alert')).toHaveTextContent(
@@ -218,7 +223,10 @@ describe('the sheets and their changes', () => {
     expect(screen.getByRole('header', { name: 'User' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Reset' })).toBeNull();
     expect(within(screen.getByTestId('user-fields')).getByText('+4420123')).toBeOnTheScreen();
-    expect(button('Ban')).toHaveProp('accessibilityHint', 'Asks for how long. Nothing is changed yet.');
+    expect(button('Ban')).toHaveProp(
+      'accessibilityHint',
+      'Asks for how long. Nothing is changed yet.',
+    );
   });
 
   it('lifts a ban after the lock and reads the same page again', async () => {
@@ -270,3 +278,12 @@ it('checks a user id as a UUID again before any ban statement goes out', async (
   expect(requests.sent).toHaveLength(1);
   expect(requests.sent[0]?.url).toContain('/read-only');
 });
+
+it.each(['..', '%2e%2e', '', "'", '<script>alert(1)</script>', 'x'.repeat(5000)])(
+  'a hostile project ref %# ends as a text with a way back',
+  async (value) => {
+    await renderInApp(<UsersScreen projectRef={value} />);
+    expect(button('Back')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Loading users.')).toBeNull());
+  },
+);

@@ -57,12 +57,22 @@ it('writes a day and time without a leading zero on the day', () => {
 
 describe('standing', () => {
   it.each([
-    ['banned before all else', { banned_until: 'Infinity', is_anonymous: true }, 'failed', 'BANNED'],
+    [
+      'banned before all else',
+      { banned_until: 'Infinity', is_anonymous: true },
+      'failed',
+      'BANNED',
+    ],
     ['anonymous', { is_anonymous: true, confirmed_at: undefined }, 'idle', 'ANONYMOUS'],
     ['unconfirmed', { confirmed_at: undefined }, 'warning', 'UNCONFIRMED'],
     ['unreadable confirmation', { confirmed_at: 'soon' }, 'warning', 'UNCONFIRMED'],
     ['confirmed', {}, 'ready', 'CONFIRMED'],
-    ['confirmed after an ended ban', { banned_until: '2025-03-05 12:00:00+00' }, 'ready', 'CONFIRMED'],
+    [
+      'confirmed after an ended ban',
+      { banned_until: '2025-03-05 12:00:00+00' },
+      'ready',
+      'CONFIRMED',
+    ],
   ])('%s', (_, fields, state, status) => {
     expect(standing(user(fields), NOW)).toEqual({ state, status });
   });
@@ -79,7 +89,12 @@ describe('userTitle and the sheet title', () => {
     ['an address', {}, 'ada@example.com', 'ada@example.com'],
     ['a phone stored without +', { email: '', phone: '4420123' }, '+4420123', 'User'],
     ['a phone stored with +', { email: undefined, phone: '+4420123' }, '+4420123', 'User'],
-    ['an anonymous user', { email: undefined, is_anonymous: true }, 'Anonymous user', 'Anonymous user'],
+    [
+      'an anonymous user',
+      { email: undefined, is_anonymous: true },
+      'Anonymous user',
+      'Anonymous user',
+    ],
     ['nothing at all', { email: undefined }, 'No address', 'User'],
   ])('%s', (_, fields, title, sheet) => {
     expect(userTitle(user(fields))).toBe(title);
@@ -101,14 +116,24 @@ describe('userItems', () => {
   });
 
   it.each([
-    ['just now', { last_sign_in_at: '2025-03-06 11:59:30+00' }, 'seen just now', 'email · joined 5 Mar 2025'],
+    [
+      'just now',
+      { last_sign_in_at: '2025-03-06 11:59:30+00' },
+      'seen just now',
+      'email · joined 5 Mar 2025',
+    ],
     [
       'an anonymous user',
       { email: undefined, is_anonymous: true, providers: undefined, last_sign_in_at: undefined },
       'no sign-in',
       'no sign-in method · joined 5 Mar 2025',
     ],
-    ['nothing known', { providers: undefined, created_at: 'never', last_sign_in_at: 'x' }, 'no sign-in', ''],
+    [
+      'nothing known',
+      { providers: undefined, created_at: 'never', last_sign_in_at: 'x' },
+      'no sign-in',
+      '',
+    ],
   ])('%s', (_, fields, seen, facts) => {
     const [item] = userItems([user(fields)], NOW);
     expect(item).toMatchObject({ seen, facts });

@@ -142,7 +142,8 @@ function banField(user: SupabaseAuthUser, time: number): UserField {
   if (bannedForGood(user)) return { name: 'Ban', value: 'Banned for good', quiet: false };
   const until = parseTime(user.banned_until);
   if (until === null) return { name: 'Ban', value: 'Not banned', quiet: true };
-  if (until > time) return { name: 'Ban', value: `Banned until ${dayAndTime(until)}`, quiet: false };
+  if (until > time)
+    return { name: 'Ban', value: `Banned until ${dayAndTime(until)}`, quiet: false };
   return { name: 'Ban', value: `A ban ended ${dayAndTime(until)}`, quiet: true };
 }
 
@@ -176,7 +177,11 @@ export function userFields(user: SupabaseAuthUser, time: number): UserField[] {
     banField(user, time),
   ];
   if (user.is_sso_user) {
-    fields.push({ name: 'Single sign-on', value: 'Signs in through an SSO provider', quiet: false });
+    fields.push({
+      name: 'Single sign-on',
+      value: 'Signs in through an SSO provider',
+      quiet: false,
+    });
   }
   fields.push({ name: 'User ID', value: user.id, quiet: false });
   return fields;
