@@ -138,11 +138,14 @@ describe('the Folder screen', () => {
     expect(listFolder).toHaveBeenCalledWith('abcd', 'avatars', 'team/2026');
   });
 
-  it('shows 200 of 201 entries and says that there are more', async () => {
+  it('shows 200 of 201 entries and says that there are more, none of it cached', async () => {
     const entries = Array.from({ length: 201 }, (_, i) => file(`f${String(i).padStart(3, '0')}`));
-    await renderInApp(<FolderScreen projectRef="abcd" bucket="avatars" path="" open />, {
-      clients: live({ listFolder: jest.fn(async () => entries) }),
-    });
+    const { queryClient } = await renderInApp(
+      <FolderScreen projectRef="abcd" bucket="avatars" path="" open />,
+      {
+        clients: live({ listFolder: jest.fn(async () => entries) }),
+      },
+    );
     expect(await screen.findByText('200 files, and more')).toBeOnTheScreen();
     expect(button('Buckets')).toBeOnTheScreen();
     const list = screen.getByTestId('entry-list');
@@ -154,6 +157,14 @@ describe('the Folder screen', () => {
         'This folder holds more than the 200 shown here. Run SQL reads storage.objects for the rest.',
       ),
     ).toBeOnTheScreen();
+    // Only the bucket list is looked up in the cache, and nothing is put there.
+    expect(
+      queryClient
+        .getQueryCache()
+        .getAll()
+        .map((query) => query.queryKey),
+    ).toEqual([bucketsKey('org_live', 'abcd')]);
+    expect(queryClient.getQueryData(bucketsKey('org_live', 'abcd'))).toBeUndefined();
   });
 
   it('asks nothing without a bucket and stays loading with Refresh disabled', async () => {

@@ -104,9 +104,11 @@ describe('on example data', () => {
 });
 
 describe('pages', () => {
-  it('pages through 120 users 50 at a time, one request a page', async () => {
+  it('pages through 120 users 50 at a time, one request a page, none of it cached', async () => {
     const read = jest.fn(project(120));
-    await renderInApp(<UsersScreen projectRef="abcd" />, { clients: live(read).clients });
+    const { queryClient } = await renderInApp(<UsersScreen projectRef="abcd" />, {
+      clients: live(read).clients,
+    });
     expect(await countLine('Users 1 to 50 of 120')).toBeOnTheScreen();
     expect(button('Previous')).toBeDisabled();
     await fireEvent.press(button('Next'));
@@ -118,6 +120,7 @@ describe('pages', () => {
       { search: '', limit: 50, offset: 50 },
       { search: '', limit: 50, offset: 100 },
     ]);
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
   });
 
   it('searches with the trimmed text cut to 100 characters and keeps it for paging', async () => {
