@@ -2,19 +2,12 @@
 import { screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { createElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { SupabaseFolderEntry } from '../../clients';
-import { renderInApp } from '../../core/testing';
 import { report, timeMs } from '../../scripts/measure';
-import { liveClients } from '../../shell/actions/actionTesting';
+import { liveWith, renderWith } from '../../scripts/screenBench';
 import { FolderScreen } from './FolderScreen';
 import { entryItems, folderLine } from './storage';
-
-const METRICS = {
-  insets: { top: 24, bottom: 20, left: 0, right: 0 },
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-};
 
 const entry = (n: number): SupabaseFolderEntry => ({
   name: n < 20 ? `folder-${n}` : `picture-${n}.png`,
@@ -32,40 +25,31 @@ it('lays out a folder of 200 entries out of 201 without drawing them all', async
   const itemsMs = timeMs(() => entryItems(kept), 21);
   const lineMs = timeMs(() => folderLine(kept, true), 21);
 
-  const made = liveClients();
-  const supabase = made.clients.supabase;
-  if (!supabase) throw new Error('no supabase client');
   const listFolder = jest.fn(async () => answer);
-  const clients = { ...made.clients, supabase: { ...supabase, listFolder } };
+  const clients = liveWith({ listFolder });
 
   // The first drawing also loads the modules; the second is the one a user waits for.
   const showFolder = async () => {
     const start = performance.now();
-    const shown = await renderInApp(
-      createElement(
-        SafeAreaProvider,
-        { initialMetrics: METRICS },
-        createElement(FolderScreen, {
-          projectRef: 'abcd',
-          bucket: 'avatars',
-          path: '',
-          open: true,
-        }),
-      ),
-      { clients },
+    const shown = await renderWith(
+      createElement(FolderScreen, { projectRef: 'abcd', bucket: 'avatars', path: '', open: true }),
+      clients,
     );
     await screen.findByText('20 folders, 180 files, and more');
     return { ms: performance.now() - start, shown };
   };
   await (await showFolder()).shown.unmount();
-  const { ms } = await showFolder();
+  const { ms, shown } = await showFolder();
   const drawn = screen.getAllByRole('button', { name: /^(Folder|File) / }).length;
+
+  const kept200 = screen.getByTestId('entry-list').props.data.length;
+  await shown.unmount();
 
   report('Storage: a folder listing of 201 entries', {
     'items of 200 entries (ms, median of 21)': itemsMs.toFixed(3),
     'count line of 200 entries (ms, median of 21)': lineMs.toFixed(3),
     'screen with the listing (ms)': ms.toFixed(1),
-    'entries kept': screen.getByTestId('entry-list').props.data.length,
+    'entries kept': kept200,
     'entries laid out at first': drawn,
     'requests a visit': listFolder.mock.calls.length / 2,
   });

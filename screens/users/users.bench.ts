@@ -3,22 +3,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { createElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { SupabaseAuthUser, UsersRequest } from '../../clients';
-import { renderInApp } from '../../core/testing';
 import { report, timeMs } from '../../scripts/measure';
-import { liveClients } from '../../shell/actions/actionTesting';
+import { liveWith, renderWith } from '../../scripts/screenBench';
 import { USERS_PAGE, userItems } from './users';
 import { UsersScreen } from './UsersScreen';
 
 const NOW = Date.UTC(2026, 11, 31, 12, 0, 0);
 const ALL = 10_000;
-
-const METRICS = {
-  insets: { top: 24, bottom: 20, left: 0, right: 0 },
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-};
 
 const stamp = (time: number) => new Date(time).toISOString().replace('T', ' ').replace('Z', '+00');
 
@@ -48,27 +41,17 @@ it('lays out a page of 50 users and pages through 10,000 with one request a page
       user(request.offset + i + 1),
     ),
   );
-  const made = liveClients();
-  const supabase = made.clients.supabase;
-  if (!supabase) throw new Error('no supabase client');
-  const clients = { ...made.clients, supabase: { ...supabase, listAuthUsers } };
+  const clients = liveWith({ listAuthUsers });
 
   // The first drawing also loads the modules; the second is the one a user waits for.
   const showFirstPage = async () => {
     const start = performance.now();
-    const shown = await renderInApp(
-      createElement(
-        SafeAreaProvider,
-        { initialMetrics: METRICS },
-        createElement(UsersScreen, { projectRef: 'abcd' }),
-      ),
-      { clients },
-    );
+    const shown = await renderWith(createElement(UsersScreen, { projectRef: 'abcd' }), clients);
     await screen.findByText(`Users 1 to 50 of ${ALL.toLocaleString('en-GB')}`);
     return { ms: performance.now() - start, shown };
   };
   await (await showFirstPage()).shown.unmount();
-  const { ms: firstPageMs } = await showFirstPage();
+  const { ms: firstPageMs, shown } = await showFirstPage();
   const drawn = screen.getAllByRole('button', { name: /@shop\.test\.|^\+4420/ }).length;
 
   const pages = ALL / USERS_PAGE;
@@ -82,6 +65,7 @@ it('lays out a page of 50 users and pages through 10,000 with one request a page
     held = Math.max(held, screen.getByTestId('user-list').props.data.length);
   }
   const pagingMs = performance.now() - pagingStart;
+  await shown.unmount();
 
   report('Auth users: a page of 50, and 10,000 users paged 50 at a time', {
     'items of a page of 50 (ms, median of 21)': itemsMs.toFixed(3),
