@@ -7,3 +7,7 @@ export { UsersScreen } from './users';
 export type { UsersScreenProps } from './users';
 export { FolderScreen, StorageScreen } from './storage';
 export type { FolderScreenProps, StorageScreenProps } from './storage';
+export { SqlScreen } from './sql';
+export type { SqlScreenProps } from './sql';
+export { TableScreen, TablesScreen } from './tables';
+export type { TableScreenProps, TablesScreenProps } from './tables';

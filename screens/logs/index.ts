@@ -6,3 +6,4 @@ export {
   saveLogFilter,
   useSavedLogFilters,
 } from './useSavedLogFilters';
+export { useSavedScope } from './useSavedScope';

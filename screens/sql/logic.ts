@@ -24,3 +24,5 @@ export {
   writtenSummary,
 } from './results';
 export type { CopyFormat, GridRow, GridTable, RowField, Snippet, SqlProblem } from './results';
+export { SAVED_SNIPPETS_MAX, createSnippetStore } from './snippets';
+export type { SnippetStore } from './snippets';
