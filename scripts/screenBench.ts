@@ -3,16 +3,11 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import { createElement, type ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { SupabaseClient } from '../clients';
 import { ApiProvider, createQueryClient, type ApiClients } from '../core';
 import { createDemoClients } from '../example';
-
-const METRICS = {
-  insets: { top: 24, bottom: 20, left: 0, right: 0 },
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-};
+import { inPhoneFrame } from '../screens/sql/frameTesting';
 
 /** Draws a screen inside the data cache and the given clients, as the app would. */
 export async function renderWith(ui: ReactElement, clients: ApiClients) {
@@ -21,11 +16,7 @@ export async function renderWith(ui: ReactElement, clients: ApiClients) {
     createElement(
       QueryClientProvider,
       { client: queryClient },
-      createElement(
-        ApiProvider,
-        { clients },
-        createElement(SafeAreaProvider, { initialMetrics: METRICS }, ui),
-      ),
+      createElement(ApiProvider, { clients }, inPhoneFrame(ui)),
     ),
   );
   return {

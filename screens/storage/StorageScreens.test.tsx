@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   ApiError,
@@ -12,6 +11,7 @@ import type { ApiClients } from '../../core';
 import { renderInApp as renderBare, testQueryClient, type AppOptions } from '../../core/testing';
 import { deviceClipboard } from '../../shell';
 import { liveClients } from '../../shell/actions/actionTesting';
+import { inPhoneFrame } from '../sql/frameTesting';
 import { FolderScreen } from './FolderScreen';
 import { StorageScreen } from './StorageScreen';
 import { PREVIEW_BYTES_MAX } from './storage';
@@ -19,13 +19,8 @@ import { bucketsKey } from './useBuckets';
 
 const REF = 'demoatlas00000000001';
 
-const METRICS = {
-  insets: { top: 24, bottom: 20, left: 0, right: 0 },
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-};
-
 const renderInApp = (ui: ReactElement, options?: AppOptions) =>
-  renderBare(<SafeAreaProvider initialMetrics={METRICS}>{ui}</SafeAreaProvider>, options);
+  renderBare(inPhoneFrame(ui), options);
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   ApiError,
@@ -14,6 +13,7 @@ import { renderInApp as renderBare, type AppOptions } from '../../core/testing';
 import { createDemoClients } from '../../example';
 import { deferred } from '../../shell/accounts/connectionTesting';
 import { liveClients } from '../../shell/actions/actionTesting';
+import { inPhoneFrame } from '../sql/frameTesting';
 import { UsersScreen } from './UsersScreen';
 
 jest.mock('../../shell/actions/deviceLock', () => ({
@@ -22,13 +22,8 @@ jest.mock('../../shell/actions/deviceLock', () => ({
 
 const REF = 'demoatlas00000000001';
 
-const METRICS = {
-  insets: { top: 24, bottom: 20, left: 0, right: 0 },
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-};
-
 const renderInApp = (ui: ReactElement, options?: AppOptions) =>
-  renderBare(<SafeAreaProvider initialMetrics={METRICS}>{ui}</SafeAreaProvider>, options);
+  renderBare(inPhoneFrame(ui), options);
 
 const uuid = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
