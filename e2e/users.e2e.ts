@@ -13,12 +13,14 @@ afterAll(async () => {
 });
 
 const PHONE = { width: 412, height: 915 };
+// A phone's width divided by a font scale of 1.3: the same text in less room, as large type gives.
+const LARGE_TYPE = { width: 316, height: 704 };
 
 /** Opens the board on example data and a paired stack's sheet, then one of its data links. */
-async function openFromSheet(link: 'Users' | 'Storage') {
+async function openFromSheet(link: 'Users' | 'Storage', size = PHONE) {
   const visited = await visit(browser, '/');
   const { page } = visited;
-  await page.setViewportSize(PHONE);
+  await page.setViewportSize(size);
   await page.getByRole('heading', { name: 'The Belvane' }).waitFor();
   await page.getByRole('button', { name: /^\d\. ledger-api\. / }).click();
   await page.getByRole('dialog').getByRole('link', { name: link, exact: true }).click();
@@ -73,6 +75,19 @@ describe('auth users on example data', () => {
     await page.close();
   });
 });
+
+it.each(['Users', 'Storage'] as const)(
+  '%s reads in large type without spilling sideways',
+  async (link) => {
+    const { page, errors } = await openFromSheet(link, LARGE_TYPE);
+    await page.getByRole('button', { name: /^(anonymous user|avatars)\. /i }).waitFor();
+    const wide = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(wide).toBeLessThanOrEqual(LARGE_TYPE.width);
+    await screenshot(page, `${link.toLowerCase()}-large-type`);
+    expect(errors).toEqual([]);
+    await page.close();
+  },
+);
 
 describe('storage on example data', () => {
   it('opens a bucket, a folder and a picture’s file sheet', async () => {
