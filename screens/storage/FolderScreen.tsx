@@ -6,8 +6,8 @@ import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActionBar, ScreenHeader, Target, backOrBoard } from '../../shell';
-import { sqlProblem } from '../sql/logic';
-import { ProblemNote, headerNote } from '../users';
+import { SqlProblemBlock, sqlProblem } from '../sql';
+import { headerNote } from '../users/logic';
 import { FileSheet } from './FileSheet';
 import {
   entryItems,
@@ -107,7 +107,11 @@ export function FolderScreen({
       <BodyText>No Supabase account is connected, so there is no storage to ask about.</BodyText>
     );
   } else if (folder.status === 'failed') {
-    body = <ProblemNote problem={sqlProblem(folder.error)} />;
+    body = (
+      <View className="px-4 pt-4">
+        <SqlProblemBlock problem={sqlProblem(folder.error)} />
+      </View>
+    );
   } else if (folder.status === 'loading') {
     body = <BodyText>Loading the folder.</BodyText>;
   } else if (folder.entries.length === 0) {

@@ -13,6 +13,7 @@ import {
   type BarAction,
 } from '../../shell';
 import { sqlProblem } from '../sql/logic';
+import { NO_PROJECT } from '../tables';
 import { headerNote } from '../users/logic';
 import { pushFolder } from './FolderScreen';
 import { bucketItems, storageSummary, type BucketItem } from './storage';
@@ -66,12 +67,7 @@ export function StorageScreen({
       />
     );
   } else if (projectRef === '') {
-    body = (
-      <Notice
-        title="No project"
-        body="No project was given, so there is no storage to ask about."
-      />
-    );
+    body = <Notice title={NO_PROJECT.title} body={NO_PROJECT.body} />;
   } else if (data.status === 'loading') {
     body = <Notice title="Loading" body="Asking the project for its buckets." />;
   } else if (data.status === 'error') {

@@ -8,6 +8,7 @@ import { USER_SEARCH_CHARS } from '../../clients';
 import {
   ActionBar,
   ConfirmAction,
+  Notice,
   Row,
   ScreenHeader,
   Target,
@@ -17,9 +18,8 @@ import {
   useTheme,
   type WriteAction,
 } from '../../shell';
-import { sqlProblem } from '../sql/logic';
-import { PageLink } from '../tables';
-import { ProblemNote } from './ProblemNote';
+import { SqlProblemBlock, sqlProblem } from '../sql';
+import { NO_PROJECT, PageLink } from '../tables';
 import { useUsers } from './useUsers';
 import { BanSheet, UserSheet } from './UserSheets';
 import {
@@ -114,9 +114,13 @@ export function UsersScreen({ projectRef, name, onBack = backOrBoard }: UsersScr
   if (!connected) {
     body = <ListText>No Supabase account is connected, so there is no database to ask.</ListText>;
   } else if (projectRef === '') {
-    body = <ListText>No project was given, so there is no database to ask.</ListText>;
+    body = <Notice title={NO_PROJECT.title} body={NO_PROJECT.body} />;
   } else if (problem) {
-    body = <ProblemNote problem={problem} />;
+    body = (
+      <View className="px-4 pt-4">
+        <SqlProblemBlock problem={problem} />
+      </View>
+    );
   } else if (loading || !done) {
     body = <ListText>Loading users.</ListText>;
   } else if (done.users.length === 0) {

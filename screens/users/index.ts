@@ -1,6 +1,5 @@
 // What the auth users screen offers the routes and the other screens.
 export * from './logic';
-export { ProblemNote } from './ProblemNote';
 export { useUsers } from './useUsers';
 export type { UsersData } from './useUsers';
 export { UsersScreen } from './UsersScreen';
