@@ -5,8 +5,9 @@ import { useMemo, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ActionBar, ScreenHeader, Target, backOrBoard } from '../../shell';
+import { ActionBar, Notice, ScreenHeader, Target, backOrBoard } from '../../shell';
 import { SqlProblemBlock, sqlProblem } from '../sql';
+import { NO_PROJECT } from '../tables';
 import { headerNote } from '../users/logic';
 import { FileSheet } from './FileSheet';
 import {
@@ -69,6 +70,12 @@ function EntryRow({ item, onOpen }: { item: EntryItem; onOpen: () => void }) {
   );
 }
 
+/** An address that names no bucket is a dead end, not a folder still loading. */
+export const NO_BUCKET = {
+  title: 'Not found',
+  body: 'This address does not say which bucket to open.',
+} as const;
+
 function BodyText({ children }: { children: string }) {
   return <Text className="px-4 pt-4 font-body text-base text-haze">{children}</Text>;
 }
@@ -93,16 +100,20 @@ export function FolderScreen({
   const items = useMemo(() => (done ? entryItems(done.entries) : []), [done]);
   const file = done?.entries.find((entry) => !entry.folder && entry.name === fileName);
 
-  const countLine = !connected
-    ? ''
-    : folder.status === 'loading'
-      ? 'Loading'
-      : folder.status === 'failed'
-        ? 'Not loaded'
-        : folderLine(folder.entries, folder.more);
+  const missing = projectRef === '' ? NO_PROJECT : bucket === '' ? NO_BUCKET : null;
+  const countLine =
+    !connected || missing
+      ? ''
+      : folder.status === 'loading'
+        ? 'Loading'
+        : folder.status === 'failed'
+          ? 'Not loaded'
+          : folderLine(folder.entries, folder.more);
 
   let body;
-  if (!connected) {
+  if (missing) {
+    body = <Notice title={missing.title} body={missing.body} />;
+  } else if (!connected) {
     body = (
       <BodyText>No Supabase account is connected, so there is no storage to ask about.</BodyText>
     );
@@ -166,7 +177,7 @@ export function FolderScreen({
         actions={[
           {
             label: 'Refresh',
-            disabled: !connected || folder.status === 'loading',
+            disabled: !connected || missing !== null || folder.status === 'loading',
             onPress: load,
             accessibilityHint: 'Asks for this folder again. One request.',
           },

@@ -162,12 +162,12 @@ describe('the Folder screen', () => {
     expect(queryClient.getQueryData(bucketsKey('org_live', 'abcd'))).toBeUndefined();
   });
 
-  it('asks nothing without a bucket and stays loading with Refresh disabled', async () => {
+  it('asks nothing without a bucket, and says so with Refresh disabled', async () => {
     const listFolder = jest.fn(async () => []);
     await renderInApp(<FolderScreen projectRef="abcd" bucket="" path="" open={false} />, {
       clients: live({ listFolder }),
     });
-    expect(screen.getByText('Loading the folder.')).toBeOnTheScreen();
+    expect(screen.getByText('This address does not say which bucket to open.')).toBeOnTheScreen();
     expect(button('Refresh')).toBeDisabled();
     expect(listFolder).not.toHaveBeenCalled();
   });
