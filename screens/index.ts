@@ -3,3 +3,4 @@ export { AccountScreen } from './account';
 export type { AccountScreenProps } from './account';
 export { RootLayout } from './root';
 export { BelvaneScreen } from './board';
+export { ProjectScreen, projectRouteProps } from './project';
