@@ -4,3 +4,9 @@ export type { AccountScreenProps } from './account';
 export { RootLayout } from './root';
 export { BelvaneScreen } from './board';
 export { ProjectScreen, projectRouteProps } from './project';
+export {
+  DeploymentScreen,
+  DeploymentsScreen,
+  deploymentRouteProps,
+  deploymentsRouteProps,
+} from './deployments';

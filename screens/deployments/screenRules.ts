@@ -77,7 +77,10 @@ export type BarButton = {
 };
 
 /** The bar: "First error" while the log has an error line, "Actions" while any is offered. */
-export function deploymentBar(log: BuildLog | null, offered: readonly DeploymentKind[]): BarButton[] {
+export function deploymentBar(
+  log: BuildLog | null,
+  offered: readonly DeploymentKind[],
+): BarButton[] {
   const hasError = log !== null && log.firstError >= 0;
   const buttons: BarButton[] = [];
   if (hasError) {

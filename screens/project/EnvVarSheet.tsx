@@ -30,7 +30,11 @@ function VariableSheet({
 }: EnvVarSheetProps & { row: EnvRow }) {
   const { state, reveal, hide, demo } = useReveal(projectId, row, { confirm, appState });
   const button = revealButton(row, state, demo);
-  const done: BarAction = { label: 'Done', onPress: onClose, accessibilityHint: 'Closes the sheet' };
+  const done: BarAction = {
+    label: 'Done',
+    onPress: onClose,
+    accessibilityHint: 'Closes the sheet',
+  };
   const bar: BarAction[] =
     button.kind === 'hide'
       ? [

@@ -104,12 +104,7 @@ export function ProjectScreen({ id, name, onBack = backOrBoard, ...reveal }: Pro
           { label: 'Back', onPress: onBack, accessibilityHint: 'Goes back to the screen before' },
         ]}
       />
-      <EnvVarSheet
-        projectId={id}
-        row={chosen}
-        onClose={() => setChosenId(null)}
-        {...reveal}
-      />
+      <EnvVarSheet projectId={id} row={chosen} onClose={() => setChosenId(null)} {...reveal} />
     </View>
   );
 }

@@ -14,10 +14,4 @@ export {
   revealLine,
   revealed,
 } from './project';
-export type {
-  DomainRow,
-  EnvRow,
-  RevealButton,
-  RevealLine,
-  RevealState,
-} from './project';
+export type { DomainRow, EnvRow, RevealButton, RevealLine, RevealState } from './project';

@@ -126,7 +126,8 @@ export const neverShown = (row: EnvRow, state: RevealState) =>
 export function revealLine(row: EnvRow, state: RevealState, demo: boolean): RevealLine {
   if (neverShown(row, state)) return { kind: 'unreadable' };
   if (state.step === 'failed') return { kind: 'failed', error: state.error };
-  if (state.step === 'hidden' && state.notice !== null) return { kind: 'notice', text: state.notice };
+  if (state.step === 'hidden' && state.notice !== null)
+    return { kind: 'notice', text: state.notice };
   if (state.step === 'shown') {
     return {
       kind: 'caption',
@@ -135,14 +136,21 @@ export function revealLine(row: EnvRow, state: RevealState, demo: boolean): Reve
   }
   return {
     kind: 'caption',
-    text: demo ? 'Example data: no fingerprint is asked' : 'You will be asked for your fingerprint first',
+    text: demo
+      ? 'Example data: no fingerprint is asked'
+      : 'You will be asked for your fingerprint first',
   };
 }
 
 /** The sheet's buttons before "Done": "Hide value", the reveal button, or nothing. */
 export type RevealButton =
   | { kind: 'hide' }
-  | { kind: 'reveal'; label: 'Show value' | 'Working' | 'Try again'; disabled: boolean; hint: string }
+  | {
+      kind: 'reveal';
+      label: 'Show value' | 'Working' | 'Try again';
+      disabled: boolean;
+      hint: string;
+    }
   | { kind: 'none' };
 
 export function revealButton(row: EnvRow, state: RevealState, demo: boolean): RevealButton {

@@ -31,10 +31,7 @@ export const envVarsKey = (accountId: string, projectId: string): QueryKey => [
   'env',
 ];
 
-function section<Answer, Row>(
-  query: UseQueryResult<Answer>,
-  rows: Row[],
-): SectionState<Row> {
+function section<Answer, Row>(query: UseQueryResult<Answer>, rows: Row[]): SectionState<Row> {
   return {
     rows,
     status: query.data !== undefined ? 'ready' : query.isError ? 'error' : 'loading',
@@ -73,8 +70,7 @@ export function useProject(id: string): ProjectData {
     variables: section(variables, variableList),
     asOf: times.length > 0 ? Math.min(...times) : null,
     stale: (held(domains) && domains.isError) || (held(variables) && variables.isError),
-    refreshing:
-      (held(domains) || held(variables)) && (domains.isFetching || variables.isFetching),
+    refreshing: (held(domains) || held(variables)) && (domains.isFetching || variables.isFetching),
     refresh,
     demo,
   };

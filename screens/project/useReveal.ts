@@ -24,7 +24,10 @@ export function useReveal(projectId: string, row: EnvRow, options: RevealOptions
   const { vercel, demo } = useApi();
   // The state belongs to one variable: for any other it reads as hidden, so nothing of one
   // variable's value is ever drawn in another's sheet.
-  const [held, setHeld] = useState<{ id: string; state: RevealState }>({ id: row.id, state: HIDDEN });
+  const [held, setHeld] = useState<{ id: string; state: RevealState }>({
+    id: row.id,
+    state: HIDDEN,
+  });
   const state = held.id === row.id ? held.state : HIDDEN;
   // Each reveal has its number; an answer counts only while its reveal is the latest one of a
   // sheet that is still open on the same variable.
@@ -64,7 +67,10 @@ export function useReveal(projectId: string, row: EnvRow, options: RevealOptions
       const answer = await confirm(`Show ${row.key}`);
       if (!stillMine()) return;
       if (answer !== 'confirmed') {
-        setState({ step: 'hidden', notice: answer === 'cancelled' ? NOT_CONFIRMED_REVEAL : NO_LOCK });
+        setState({
+          step: 'hidden',
+          notice: answer === 'cancelled' ? NOT_CONFIRMED_REVEAL : NO_LOCK,
+        });
         return;
       }
     }
