@@ -232,7 +232,10 @@ export function DeploymentsScreen({
           />
         </View>
       )}
-      <FilterChips groups={chips} />
+      {/* The list below takes the rest of the height; the chips keep theirs. */}
+      <View className="shrink-0">
+        <FilterChips groups={chips} />
+      </View>
       {feed.status === 'loading' ? (
         <Notice title="Loading" body="Fetching deployments." />
       ) : feed.status === 'error' ? (
