@@ -136,7 +136,8 @@ describe('a row', () => {
   it('opens its sheet, with no way to Vercel on example data, and its build log', async () => {
     await show();
     await screen.findByTestId('deployment-list');
-    fireEvent.press(screen.getAllByRole('button', { name: /^atlas-web, production/ })[0]!);
+    const [atlas] = screen.getAllByRole('button', { name: /^atlas-web, production/ });
+    if (atlas) fireEvent.press(atlas);
     expect(await screen.findByRole('button', { name: 'Build log' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Open in Vercel' })).toBeNull();
     fireEvent.press(button('Build log'));

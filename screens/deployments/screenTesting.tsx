@@ -79,15 +79,13 @@ export function liveVercel(start: {
     accountId: 'team_live',
     getDeployment: jest.fn(async () => state.deployment),
     getBuildEvents: jest.fn(async () => state.events),
-    getProject: jest.fn(
-      async (): Promise<VercelProject> => ({
-        id: 'prj_shop',
-        name: 'shop',
-        accountId: 'team_live',
-        latestDeployments: [],
-        ...start.project,
-      }),
-    ),
+    getProject: jest.fn(async (): Promise<VercelProject> => ({
+      id: 'prj_shop',
+      name: 'shop',
+      accountId: 'team_live',
+      latestDeployments: [],
+      ...start.project,
+    })),
     followBuildEvents: jest.fn(
       (_id: string, request: FollowRequest) =>
         new Promise<StreamOutcome>((resolve) => {

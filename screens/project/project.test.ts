@@ -202,12 +202,24 @@ it.each([
 
 describe('projectRouteProps', () => {
   it.each([
-    [{ id: 'prj_1', name: 'shop' }, { id: 'prj_1', name: 'shop' }],
-    [{ id: ['prj_1', 'prj_2'], name: ['shop', 'other'] }, { id: 'prj_1', name: 'shop' }],
-    [{ id: '', name: '' }, { id: '', name: null }],
+    [
+      { id: 'prj_1', name: 'shop' },
+      { id: 'prj_1', name: 'shop' },
+    ],
+    [
+      { id: ['prj_1', 'prj_2'], name: ['shop', 'other'] },
+      { id: 'prj_1', name: 'shop' },
+    ],
+    [
+      { id: '', name: '' },
+      { id: '', name: null },
+    ],
     [{}, { id: '', name: null }],
     [{ id: '..' }, { id: '..', name: null }],
-    [{ id: '<script>', name: '"' }, { id: '<script>', name: '"' }],
+    [
+      { id: '<script>', name: '"' },
+      { id: '<script>', name: '"' },
+    ],
   ])('%j shows %j', (params, props) => {
     expect(projectRouteProps(params)).toEqual(props);
   });
