@@ -2,7 +2,7 @@
 // to its first error, and the changes it offers behind the one confirmation.
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { describeError, useConnection, type LogRow } from '../../core';
@@ -15,7 +15,6 @@ import {
   Target,
   backOrBoard,
   deviceBrowser,
-  useTheme,
   type BarAction,
   type Browser,
   type DeploymentKind,
@@ -35,6 +34,7 @@ import {
 } from './screenRules';
 import { useDeployment, type DeploymentData } from './useDeployment';
 import { FIRST_ROWS, SCROLL_REPORTS_MS, useLogScroll } from './useLogScroll';
+import { useRefreshControl } from './useRefreshControl';
 
 export type DeploymentScreenProps = {
   id: string;
@@ -158,7 +158,7 @@ export function DeploymentScreen({
   const { view, log, following } = data;
   const { account } = useConnection();
   const router = useRouter();
-  const { colors } = useTheme();
+  const refreshControl = useRefreshControl(data.refreshing, data.refresh);
   const { top } = useSafeAreaInsets();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [chosen, setChosen] = useState<DeploymentKind | null>(null);
@@ -245,15 +245,7 @@ export function DeploymentScreen({
             />
           }
           ListFooterComponent={<LogFooter data={data} view={view} />}
-          refreshControl={
-            <RefreshControl
-              refreshing={data.refreshing}
-              onRefresh={data.refresh}
-              colors={[colors.signal]}
-              tintColor={colors.signal}
-              progressBackgroundColor={colors.panel}
-            />
-          }
+          refreshControl={refreshControl}
         />
       )}
       <ActionBar actions={bar} />

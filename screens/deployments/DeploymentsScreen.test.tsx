@@ -22,7 +22,7 @@ async function show(props: DeploymentsScreenProps = {}) {
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const selected = (name: string) => button(name).props.accessibilityState?.selected === true;
-const sheet = async () => within(await screen.findByTestId('picker-list'));
+const sheet = async () => within(await screen.findByTestId('sheet-body'));
 
 describe('opened', () => {
   it('without parameters: every project and branch, All chosen, Production off', async () => {
@@ -93,10 +93,10 @@ describe('the pickers', () => {
     const current = await screen.findByRole('button', { name: 'Show only atlas-web, shown now' });
     expect(current.props.accessibilityState).toMatchObject({ selected: true, disabled: true });
     fireEvent.press(current);
-    expect(screen.getByTestId('picker-list')).toBeOnTheScreen();
+    expect(screen.getByTestId('sheet-body')).toBeOnTheScreen();
 
     fireEvent.press(button('Show all projects'));
-    await waitFor(() => expect(screen.queryByTestId('picker-list')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('sheet-body')).toBeNull());
     expect(button('Project: All')).toBeOnTheScreen();
     expect(button('Branch: main')).toBeOnTheScreen();
   });
@@ -108,7 +108,7 @@ describe('the pickers', () => {
     expect(await screen.findByRole('button', { name: 'Show only branch main' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('link', { name: 'Open Jump' }));
     expect(mockRouter.push).toHaveBeenCalledWith('/jump');
-    await waitFor(() => expect(screen.queryByTestId('picker-list')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('sheet-body')).toBeNull());
   });
 
   it('say when the projects did not load, and keep "All projects" choosable', async () => {

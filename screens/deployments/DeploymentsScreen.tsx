@@ -2,7 +2,7 @@
 // branch or a commit, twenty more each time the list nears its end.
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { describeError, useConnection } from '../../core';
@@ -14,7 +14,6 @@ import {
   ScreenHeader,
   Target,
   backOrBoard,
-  useTheme,
   type Browser,
   type FilterChip,
 } from '../../shell';
@@ -40,6 +39,7 @@ import {
   startingProject,
 } from './listRules';
 import { BranchSheet, ProjectSheet } from './Pickers';
+import { useRefreshControl } from './useRefreshControl';
 import {
   useDeployments,
   useFeedChoices,
@@ -154,7 +154,6 @@ export function DeploymentsScreen({
   const router = useRouter();
   const { account } = useConnection();
   const { top } = useSafeAreaInsets();
-  const { colors } = useTheme();
   const [filters, setFilters] = useState<FeedFilters>(NO_FILTERS);
   const [openRowId, setOpenRowId] = useState<string | null>(null);
   const [project, setProject] = useState<ProjectChoice | null>(() =>
@@ -174,6 +173,7 @@ export function DeploymentsScreen({
   const accountNote = feed.demo ? 'Example data' : account?.accountName;
   const selected = openRowId === null ? null : feed.rows.find((row) => row.id === openRowId);
   const { stale } = feed;
+  const refreshControl = useRefreshControl(feed.refreshing, feed.refresh);
 
   const renderRow = useCallback(
     ({ item }: { item: FeedRow }) => (
@@ -251,15 +251,7 @@ export function DeploymentsScreen({
           ListEmptyComponent={<Notice title={notice.title} body={notice.body} />}
           ListFooterComponent={<Footer feed={feed} />}
           contentContainerStyle={{ flexGrow: 1 }}
-          refreshControl={
-            <RefreshControl
-              refreshing={feed.refreshing}
-              onRefresh={feed.refresh}
-              colors={[colors.signal]}
-              tintColor={colors.signal}
-              progressBackgroundColor={colors.panel}
-            />
-          }
+          refreshControl={refreshControl}
         />
       )}
       <ActionBar

@@ -1,11 +1,11 @@
 // The two pickers of the Deployments screen: whose deployments to list, and which branch.
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, Text, useWindowDimensions } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { describeError } from '../../core';
 import type { ApiError } from '../../clients';
 import { ActionBar, Sheet } from '../../shell';
-import { Paragraph, SHEET_SHARE, TextLink } from '../board';
+import { Paragraph, SheetBody, TextLink } from '../board';
 
 import type { BranchChoice, ProjectChoice } from './feed';
 import {
@@ -63,16 +63,7 @@ export function Option({
 
 /** The scrolling list of a picker's choices, at most its share of the window tall. */
 export function List({ children }: { children?: ReactNode }) {
-  const { height } = useWindowDimensions();
-  return (
-    <ScrollView
-      testID="picker-list"
-      style={{ maxHeight: height * SHEET_SHARE }}
-      contentContainerClassName="gap-2 pb-1"
-    >
-      {children}
-    </ScrollView>
-  );
+  return <SheetBody>{children}</SheetBody>;
 }
 
 function options<Value>(

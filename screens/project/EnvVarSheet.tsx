@@ -2,7 +2,7 @@
 import { Text, View } from 'react-native';
 
 import { describeError } from '../../core';
-import { ActionBar, Sheet, Stat, type BarAction } from '../../shell';
+import { ActionBar, ProblemBlock, Sheet, Stat, type BarAction } from '../../shell';
 
 import { revealButton, revealLine, UNREADABLE, type EnvRow, type RevealState } from './project';
 import { useReveal, type RevealOptions } from './useReveal';
@@ -103,19 +103,8 @@ function Line({ row, state, demo }: { row: EnvRow; state: RevealState; demo: boo
   switch (line.kind) {
     case 'unreadable':
       return <Text className="font-body text-sm text-haze">{UNREADABLE}</Text>;
-    case 'failed': {
-      const problem = describeError(line.error);
-      return (
-        <View
-          accessible
-          accessibilityRole="alert"
-          className="border-l-2 border-failed bg-failed/10 px-3 py-2.5"
-        >
-          <Text className="font-body text-base font-semibold text-failed">{problem.title}</Text>
-          <Text className="mt-1 font-body text-sm text-chalk">{problem.body}</Text>
-        </View>
-      );
-    }
+    case 'failed':
+      return <ProblemBlock problem={describeError(line.error)} />;
     case 'notice':
       return (
         <View accessible accessibilityRole="alert" className="border-l-2 border-building pl-3">

@@ -1,10 +1,11 @@
 // One Vercel project's domains and environment variables, and the sheet of a chosen variable.
 import { useState } from 'react';
-import { RefreshControl, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useConnection } from '../../core';
-import { ActionBar, Row, ScreenHeader, backOrBoard, useTheme } from '../../shell';
+import { ActionBar, Row, ScreenHeader, backOrBoard } from '../../shell';
+import { useRefreshControl } from '../deployments';
 
 import { EnvVarSheet } from './EnvVarSheet';
 import { ListSection } from './ListSection';
@@ -21,7 +22,7 @@ export type ProjectScreenProps = RevealOptions & {
 export function ProjectScreen({ id, name, onBack = backOrBoard, ...reveal }: ProjectScreenProps) {
   const project = useProject(id);
   const { account } = useConnection();
-  const { colors } = useTheme();
+  const refreshControl = useRefreshControl(project.refreshing, project.refresh);
   const { top } = useSafeAreaInsets();
   const [chosenId, setChosenId] = useState<string | null>(null);
   const chosen =
@@ -36,19 +37,7 @@ export function ProjectScreen({ id, name, onBack = backOrBoard, ...reveal }: Pro
         stale={stale}
         note={project.demo ? 'Example data' : account?.accountName}
       />
-      <ScrollView
-        testID="project-body"
-        className="flex-1"
-        refreshControl={
-          <RefreshControl
-            refreshing={project.refreshing}
-            onRefresh={project.refresh}
-            colors={[colors.signal]}
-            tintColor={colors.signal}
-            progressBackgroundColor={colors.panel}
-          />
-        }
-      >
+      <ScrollView testID="project-body" className="flex-1" refreshControl={refreshControl}>
         <ListSection
           title="Domains"
           section={project.domains}
