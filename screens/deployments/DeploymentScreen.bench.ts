@@ -1,15 +1,17 @@
 // A long build followed through the deployment screen itself: 20,000 lines in batches of 1,000,
 // each batch merged, turned into rows and handed to the screen's list. The list appends: a batch
 // costs about the same at the end of the build as at its start.
-import { act, waitFor } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { Profiler, createElement } from 'react';
 
 import type { BuildEvent } from '../../clients';
+import { ApiProvider, createQueryClient } from '../../core';
 import { report } from '../../scripts/measure';
 
 import { DeploymentScreen } from './DeploymentScreen';
-import { NOW, detailOf, liveVercel, renderScreen } from './screenTesting';
+import { NOW, ScreenFrame, detailOf, liveVercel } from './screenTesting';
 
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
@@ -49,7 +51,18 @@ it('keeps a batch of a long followed build as quick at its end as at its start',
     },
     createElement(DeploymentScreen, { id: 'dpl_1', onBack: () => undefined }),
   );
-  await renderScreen(screen, account.clients);
+  const cache = createQueryClient();
+  await render(
+    createElement(
+      QueryClientProvider,
+      { client: cache },
+      createElement(
+        ApiProvider,
+        { clients: account.clients },
+        createElement(ScreenFrame, null, screen),
+      ),
+    ),
+  );
   await waitFor(() => expect(account.streams).toHaveLength(1));
 
   const wall: number[] = [];
@@ -69,4 +82,5 @@ it('keeps a batch of a long followed build as quick at its end as at its start',
     'a batch near the start, drawing (ms)': early(drawn),
     'a batch at the end, drawing (ms)': late(drawn),
   });
+  cache.clear();
 });

@@ -1,11 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { FlatList } from 'react-native';
 
+import type { ApiClients } from '../../core';
+import { renderInApp } from '../../core/testing';
 import { deviceLock } from '../../shell';
 
 import { DeploymentScreen, type DeploymentScreenProps } from './DeploymentScreen';
-import { detailOf, liveVercel, logLine, renderScreen } from './screenTesting';
+import { detailOf, liveVercel, logLine, ScreenFrame } from './screenTesting';
 import { JUMP_POSITION, JUMP_RETRIES } from './useLogScroll';
+
+/** Draws a screen on a phone-sized frame inside the app's providers. */
+const renderScreen = (ui: ReactElement, clients?: ApiClients) =>
+  renderInApp(<ScreenFrame>{ui}</ScreenFrame>, clients ? { clients } : {});
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({

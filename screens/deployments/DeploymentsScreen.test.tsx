@@ -1,10 +1,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { ApiError, type DeploymentPage, type VercelDeployment } from '../../clients';
+import type { ApiClients } from '../../core';
+import { renderInApp } from '../../core/testing';
 import { createDemoVercelClient } from '../../example';
 
 import { DeploymentsScreen, type DeploymentsScreenProps } from './DeploymentsScreen';
-import { NOW, renderScreen } from './screenTesting';
+import { NOW, ScreenFrame } from './screenTesting';
+
+/** Draws a screen on a phone-sized frame inside the app's providers. */
+const renderScreen = (ui: ReactElement, clients?: ApiClients) =>
+  renderInApp(<ScreenFrame>{ui}</ScreenFrame>, clients ? { clients } : {});
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({

@@ -1,6 +1,6 @@
 // For tests: a live-looking Vercel account whose deployment, log and follow a test steers, and the
 // frame a screen is drawn in.
-import type { ReactElement } from 'react';
+import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type {
@@ -11,7 +11,6 @@ import type {
   VercelProject,
 } from '../../clients';
 import type { ApiClients } from '../../core';
-import { renderInApp, testQueryClient } from '../../core/testing';
 import { createDemoVercelClient } from '../../example';
 import { ThemeProvider } from '../../shell';
 
@@ -22,13 +21,12 @@ const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
 };
 
-/** Draws a screen on a phone-sized frame inside the app's providers. */
-export function renderScreen(ui: ReactElement, clients?: ApiClients) {
-  return renderInApp(
+/** A phone-sized frame with the theme, for a screen drawn inside the app's providers. */
+export function ScreenFrame({ children }: { children?: ReactNode }) {
+  return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <ThemeProvider>{ui}</ThemeProvider>
-    </SafeAreaProvider>,
-    { queryClient: testQueryClient(), ...(clients ? { clients } : {}) },
+      <ThemeProvider>{children}</ThemeProvider>
+    </SafeAreaProvider>
   );
 }
 

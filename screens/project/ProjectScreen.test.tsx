@@ -1,13 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { ApiError, type VercelEnvVar, type VercelEnvVarValue } from '../../clients';
 import type { ApiClients } from '../../core';
-import { reachableTexts } from '../../core/testing';
+import { reachableTexts, renderInApp } from '../../core/testing';
 import { createDemoVercelClient } from '../../example';
 import type { IdentityAnswer } from '../../shell';
-import { renderScreen } from '../deployments/screenTesting';
+import { ScreenFrame } from '../deployments/screenTesting';
 
 import { ProjectScreen, type ProjectScreenProps } from './ProjectScreen';
+
+/** Draws a screen on a phone-sized frame inside the app's providers. */
+const renderScreen = (ui: ReactElement, clients?: ApiClients) =>
+  renderInApp(<ScreenFrame>{ui}</ScreenFrame>, clients ? { clients } : {});
 
 const ATLAS = 'prj_demoAtlasWeb00000000000001';
 const SECRET = 's3cret-value';
