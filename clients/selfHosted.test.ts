@@ -825,7 +825,11 @@ describe('the key in the connection check', () => {
     ['blots a run of 8 of it', 'ends 89abcdef!', 'ends •••!'],
     ['blots two runs', '01234567 and 9abcdef0', '••• and 9abcdef0'],
     ['leaves a run of 7', 'only 0123456', 'only 0123456'],
-    ['leaves the public prefix', 'a key that starts with sb_secret_', 'a key that starts with sb_secret_'],
+    [
+      'leaves the public prefix',
+      'a key that starts with sb_secret_',
+      'a key that starts with sb_secret_',
+    ],
   ])('%s', (_, text, shown) => {
     expect(blotKey(text, KEY)).toBe(shown);
   });

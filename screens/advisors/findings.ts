@@ -58,7 +58,10 @@ const SITE_RULE = linkRule(SUPABASE_SITE);
  * host, another host ending in the site's name, or that holds a backslash or white space (which
  * a browser may read as another host) is refused.
  */
-export function supabaseLink(link: string | null | undefined, site = SUPABASE_SITE): string | undefined {
+export function supabaseLink(
+  link: string | null | undefined,
+  site = SUPABASE_SITE,
+): string | undefined {
   if (typeof link !== 'string') return undefined;
   const rule = site === SUPABASE_SITE ? SITE_RULE : linkRule(site);
   return rule.test(link) ? link : undefined;

@@ -1,12 +1,7 @@
 // The Databases list: every Supabase project the phone reaches, with the board's DATA line worked
 // out for it, the ones no stack uses first.
 import type { SupabaseLint, SupabaseProject, SupabaseServiceHealth } from '../../clients';
-import {
-  compareByUrgency,
-  dataLine,
-  type BoardState,
-  type StackRow,
-} from '../../core/logic';
+import { compareByUrgency, dataLine, type BoardState, type StackRow } from '../../core/logic';
 
 /** The most running projects whose health the list asks for. */
 export const HEALTH_CHECKS = 25;

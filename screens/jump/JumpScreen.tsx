@@ -1,0 +1,296 @@
+// Jump: one search field over everything the phone holds, with results as the user types. A
+// stack opens its sheet in place; every other result opens its own screen.
+import { router as appRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  KeyboardAvoidingView,
+  RefreshControl,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { describeError, useConnection } from '../../core';
+import {
+  ActionBar,
+  Notice,
+  Row,
+  ScreenHeader,
+  Target,
+  backOrBoard,
+  useKeyboardShown,
+  useTheme,
+} from '../../shell';
+import { StackSheets } from '../board';
+import { ClosingRule, ListHeading } from '../databases';
+import { ask, jump, jumpCoverage, type JumpItem, type JumpResult } from './jump';
+import { askParams, emptyText, jumpBar, olderLine, resultTarget, resultView } from './jumpView';
+import { useJump, type JumpData } from './useJump';
+
+export type JumpScreenProps = {
+  onBack?: () => void;
+  onOpenDeployment?: (id: string, name: string) => void;
+  onOpenDeployments?: (params: Record<string, string>) => void;
+  onOpenDatabase?: (ref: string, name: string, fn?: string) => void;
+};
+
+const openDeployment = (id: string, name: string) =>
+  appRouter.push({ pathname: '/deployment/[id]', params: { id, name } });
+const openDeployments = (params: Record<string, string>) =>
+  appRouter.push({ pathname: '/deployments', params });
+const openDatabase = (ref: string, name: string, fn?: string) =>
+  appRouter.push({
+    pathname: '/database/[ref]',
+    params: fn === undefined ? { ref, name } : { ref, name, fn },
+  });
+
+const HINTS: Record<JumpResult['kind'], string> = {
+  stack: "Opens this stack's sheet",
+  branch: 'Opens the deployments of this branch',
+  deploy: 'Opens this deployment and its build log',
+  function: 'Opens the database of this Edge Function, with the function shown',
+  database: "Opens this database's services, usage, Edge Functions and logs",
+};
+
+export function Result({
+  result,
+  stale,
+  onPress,
+}: {
+  result: JumpResult;
+  stale: boolean;
+  onPress: () => void;
+}) {
+  const view = resultView(result);
+  return (
+    <Row
+      state={view.state}
+      title={view.title}
+      trailing={view.trailing}
+      stale={stale}
+      onPress={onPress}
+      accessibilityLabel={view.label}
+      accessibilityHint={HINTS[result.kind]}
+    >
+      {view.lines.map((line) => (
+        <Row.Line key={line.label} {...line} />
+      ))}
+      {view.small !== '' ? (
+        <Text numberOfLines={1} className="mt-0.5 font-mono text-micro text-haze">
+          {view.small}
+        </Text>
+      ) : null}
+    </Row>
+  );
+}
+
+export type ReachData = Pick<JumpData, 'sources' | 'functions' | 'older' | 'searchOlder'>;
+
+function ReachButton({
+  label,
+  hint,
+  onPress,
+}: {
+  label: string;
+  hint: string;
+  onPress: () => void;
+}) {
+  return (
+    <Target
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      className="self-start py-1 active:opacity-70"
+    >
+      <Text className="font-body text-base font-semibold text-signal">{label}</Text>
+    </Target>
+  );
+}
+
+/** The end of the list: what was searched, older deployments, and asking Vercel directly. */
+export function Reach({
+  data,
+  text,
+  items,
+  onAsk,
+}: {
+  data: ReachData;
+  text: string;
+  items: readonly JumpItem[];
+  onAsk: (params: Record<string, string>) => void;
+}) {
+  const sentences = jumpCoverage(data.sources, data.functions, data.older !== 'end');
+  const older = olderLine(data.older);
+  const link = ask(text, items);
+  return (
+    <View className="gap-2 px-4 pb-6">
+      <ClosingRule />
+      {sentences.map((sentence) => (
+        <Text key={sentence} className="font-body text-sm text-haze">
+          {sentence}
+        </Text>
+      ))}
+      {older?.kind === 'note' ? (
+        <Text className="font-body text-sm text-haze">{older.text}</Text>
+      ) : null}
+      {older?.kind === 'button' ? (
+        <ReachButton
+          label={older.label}
+          hint="Fetches the next deployments from Vercel, one request, and searches them too"
+          onPress={data.searchOlder}
+        />
+      ) : null}
+      {link ? (
+        <ReachButton
+          label={link.label}
+          hint="Opens the deployments Vercel has for exactly this, however old"
+          onPress={() => {
+            Keyboard.dismiss();
+            onAsk(askParams(link));
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export type JumpResultsProps = {
+  data: ReachData & Pick<JumpData, 'stale' | 'refreshing' | 'refresh'>;
+  text: string;
+  onResult: (result: JumpResult) => void;
+  onAsk: (params: Record<string, string>) => void;
+};
+
+/** The results of the typed text, worked out afresh on each change of the text or the sources. */
+export function JumpResults({ data, text, onResult, onAsk }: JumpResultsProps) {
+  const { colors } = useTheme();
+  const items = useMemo(() => jump(data.sources, text), [data.sources, text]);
+  const empty = emptyText(text);
+  const renderItem = ({ item }: { item: JumpItem }) => {
+    if (item.kind === 'heading') return <ListHeading title={item.title} count={item.count} />;
+    if (item.kind === 'more') {
+      return <Text className="px-4 py-2 font-body text-sm text-haze">{item.text}</Text>;
+    }
+    return <Result result={item} stale={data.stale} onPress={() => onResult(item)} />;
+  };
+  return (
+    <FlatList
+      testID="jump-list"
+      data={items}
+      keyExtractor={(item) => item.key}
+      renderItem={renderItem}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      ListEmptyComponent={
+        <View className="px-4 pb-2 pt-4">
+          {empty.title ? (
+            <Text className="font-display text-2xl font-semibold uppercase tracking-wide text-chalk">
+              {empty.title}
+            </Text>
+          ) : null}
+          <Text className="mt-1 font-body text-base text-haze">{empty.body}</Text>
+        </View>
+      }
+      ListFooterComponent={<Reach data={data} text={text} items={items} onAsk={onAsk} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={data.refreshing}
+          onRefresh={data.refresh}
+          colors={[colors.signal]}
+          tintColor={colors.signal}
+          progressBackgroundColor={colors.panel}
+        />
+      }
+    />
+  );
+}
+
+export function JumpScreen({
+  onBack = backOrBoard,
+  onOpenDeployment = openDeployment,
+  onOpenDeployments = openDeployments,
+  onOpenDatabase = openDatabase,
+}: JumpScreenProps) {
+  const data = useJump();
+  const connection = useConnection();
+  const keyboardShown = useKeyboardShown();
+  const { colors } = useTheme();
+  const { top } = useSafeAreaInsets();
+  const [text, setText] = useState('');
+  const [openId, setOpenId] = useState<string | null>(null);
+  const problem = describeError(data.error);
+
+  const onResult = (result: JumpResult) => {
+    Keyboard.dismiss();
+    const target = resultTarget(result);
+    switch (target.kind) {
+      case 'stack':
+        return setOpenId(target.id);
+      case 'deployments':
+        return onOpenDeployments(target.params);
+      case 'deployment':
+        return onOpenDeployment(target.id, target.name);
+      case 'database':
+        return onOpenDatabase(target.ref, target.name, target.fn);
+    }
+  };
+
+  const { belvane } = data;
+  return (
+    <KeyboardAvoidingView
+      behavior="padding"
+      style={{ paddingTop: top }}
+      className="flex-1 bg-asphalt"
+    >
+      <ScreenHeader
+        title="Jump"
+        asOf={data.asOf}
+        stale={data.stale}
+        note={data.demo ? 'Example data' : connection.account?.accountName}
+      />
+      <View className="px-4 pb-3">
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          autoFocus
+          placeholder="Stack, branch, commit or function"
+          placeholderTextColor={colors.idle}
+          returnKeyType="search"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          spellCheck={false}
+          accessibilityLabel="Search"
+          accessibilityHint="Searches what this phone holds as you type. No request."
+          className="min-h-12 rounded border border-rule bg-well px-3 py-2.5 font-mono text-data text-chalk"
+        />
+      </View>
+      {data.status === 'loading' ? <Notice title="Loading" body="Fetching your stacks." /> : null}
+      {data.status === 'error' ? <Notice title={problem.title} body={problem.body} /> : null}
+      {data.status === 'ready' ? (
+        <JumpResults data={data} text={text} onResult={onResult} onAsk={onOpenDeployments} />
+      ) : null}
+      {keyboardShown ? null : (
+        <ActionBar
+          actions={jumpBar(data.stale, text, {
+            refresh: data.refresh,
+            clear: () => setText(''),
+            back: onBack,
+          })}
+        />
+      )}
+      <StackSheets
+        rows={belvane.rows}
+        selectedId={openId}
+        onClose={() => setOpenId(null)}
+        databases={belvane.databases}
+        onPair={belvane.pair}
+        choices={belvane.choices}
+      />
+    </KeyboardAvoidingView>
+  );
+}
