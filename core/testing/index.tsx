@@ -3,6 +3,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, renderHook } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiProvider, type ApiClients } from '../connection/api';
 import { createQueryClient } from '../cache/cache';
@@ -47,6 +48,12 @@ export function testQueryClient(): QueryClient {
   return cache;
 }
 
+// A phone's window with its system bars, so that screens can read their insets.
+const PHONE = {
+  insets: { top: 24, bottom: 20, left: 0, right: 0 },
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+};
+
 type Wrapper = (props: { children?: ReactNode }) => ReactElement;
 
 function wrapperOf(options: AppOptions): { wrapper: Wrapper; queryClient: QueryClient } {
@@ -61,11 +68,13 @@ function wrapperOf(options: AppOptions): { wrapper: Wrapper; queryClient: QueryC
   };
   const { clients } = options;
   const wrapper: Wrapper = ({ children }) => (
-    <QueryClientProvider client={queryClient}>
-      <ConnectionProvider {...connection}>
-        {clients ? <ApiProvider clients={clients}>{children}</ApiProvider> : children}
-      </ConnectionProvider>
-    </QueryClientProvider>
+    <SafeAreaProvider initialMetrics={PHONE}>
+      <QueryClientProvider client={queryClient}>
+        <ConnectionProvider {...connection}>
+          {clients ? <ApiProvider clients={clients}>{children}</ApiProvider> : children}
+        </ConnectionProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>
   );
   return { wrapper, queryClient };
 }
