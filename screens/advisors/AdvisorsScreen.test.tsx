@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiError, type SupabaseLint } from '../../clients';
-import { renderInApp } from '../../core/testing';
+import { renderInApp, type AppOptions } from '../../core/testing';
 import { project, worldClients } from '../../core/testing/boardWorld';
 
 import { AdvisorsScreen } from './AdvisorsScreen';
@@ -31,10 +31,7 @@ const lint = (name: string, level: string, extra: Partial<SupabaseLint> = {}): S
   ...extra,
 });
 
-async function open(
-  clients: ReturnType<typeof advisorsAnswering>['clients'] | undefined,
-  projectRef = 'ref_1',
-) {
+async function open(clients: AppOptions['clients'], projectRef = 'ref_1') {
   const browser = { open: jest.fn(async () => undefined) };
   const onBack = jest.fn();
   await renderInApp(

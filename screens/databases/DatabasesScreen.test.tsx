@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError, type SupabaseProject } from '../../clients';
-import { renderHookInApp, renderInApp } from '../../core/testing';
+import { renderHookInApp, renderInApp, type AppOptions } from '../../core/testing';
 import { database, project, refOf, worldClients } from '../../core/testing/boardWorld';
 
 import { DatabasesScreen } from './DatabasesScreen';
@@ -17,7 +17,7 @@ function world(databases: SupabaseProject[] | Error, uses: Record<string, string
   return { clients: { vercel, supabase: supabase as never, demo: false }, calls, own };
 }
 
-async function open(clients: ReturnType<typeof world>['clients']) {
+async function open(clients: AppOptions['clients']) {
   const onOpenDatabase = jest.fn();
   const onOpenAccount = jest.fn();
   const onBack = jest.fn();

@@ -138,7 +138,12 @@ describe('JumpScreen in the app', () => {
     const { wrapper } = providers();
     const elsewhere = () => <Text>elsewhere</Text>;
     const router = await renderRouter(
-      { index: elsewhere, jump: JumpScreen, deployments: elsewhere, 'deployment/[id]': elsewhere },
+      {
+        index: elsewhere,
+        jump: () => <JumpScreen />,
+        deployments: elsewhere,
+        'deployment/[id]': elsewhere,
+      },
       { wrapper, initialUrl: '/jump' },
     );
     await settle();

@@ -1,7 +1,7 @@
 // Jump: one search field over everything the phone holds, with results as the user types. A
 // stack opens its sheet in place; every other result opens its own screen.
 import { router as appRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -26,7 +26,7 @@ import {
 } from '../../shell';
 import { StackSheets } from '../board';
 import { ClosingRule, ListHeading } from '../databases';
-import { ask, jump, jumpCoverage, type JumpItem, type JumpResult } from './jump';
+import { ask, jump, jumpCoverage, type AskLink, type JumpItem, type JumpResult } from './jump';
 import { askParams, emptyText, jumpBar, olderLine, resultTarget, resultView } from './jumpView';
 import { useJump, type JumpData } from './useJump';
 
@@ -55,15 +55,13 @@ const HINTS: Record<JumpResult['kind'], string> = {
   database: "Opens this database's services, usage, Edge Functions and logs",
 };
 
-export function Result({
-  result,
-  stale,
-  onPress,
-}: {
+export type ResultProps = {
   result: JumpResult;
   stale: boolean;
-  onPress: () => void;
-}) {
+  onPress: (result: JumpResult) => void;
+};
+
+function ResultRow({ result, stale, onPress }: ResultProps) {
   const view = resultView(result);
   return (
     <Row
@@ -71,7 +69,7 @@ export function Result({
       title={view.title}
       trailing={view.trailing}
       stale={stale}
-      onPress={onPress}
+      onPress={() => onPress(result)}
       accessibilityLabel={view.label}
       accessibilityHint={HINTS[result.kind]}
     >
@@ -86,6 +84,39 @@ export function Result({
     </Row>
   );
 }
+
+const payloadOf = (result: JumpResult): object => {
+  switch (result.kind) {
+    case 'stack':
+      return result.stack;
+    case 'branch':
+      return result.branch;
+    case 'deploy':
+      return result.deployment;
+    case 'function':
+      return result.fn;
+    case 'database':
+      return result.database;
+  }
+};
+
+const shallowEqual = (a: object, b: object) => {
+  const left = Object.entries(a);
+  return (
+    left.length === Object.keys(b).length &&
+    left.every(([name, value]) => Object.is(value, (b as Record<string, unknown>)[name]))
+  );
+};
+
+// Each keystroke makes the results afresh; a row whose record is unchanged is not drawn again.
+const sameRow = (a: ResultProps, b: ResultProps) =>
+  a.stale === b.stale &&
+  a.onPress === b.onPress &&
+  a.result.key === b.result.key &&
+  shallowEqual(payloadOf(a.result), payloadOf(b.result));
+
+/** One result row; a tap hands the result to `onPress`. */
+export const Result = memo(ResultRow, sameRow);
 
 export type ReachData = Pick<JumpData, 'sources' | 'functions' | 'older' | 'searchOlder'>;
 
@@ -111,6 +142,57 @@ function ReachButton({
   );
 }
 
+type ReachViewProps = {
+  /** The coverage sentences, one a line. */
+  coverage: string;
+  older: 'note' | 'button' | undefined;
+  olderText: string;
+  link: AskLink | undefined;
+  searchOlder: () => void;
+  onAsk: (params: Record<string, string>) => void;
+};
+
+const ReachView = memo(
+  function ReachView({ coverage, older, olderText, link, searchOlder, onAsk }: ReachViewProps) {
+    return (
+      <View className="gap-2 px-4 pb-6">
+        <ClosingRule />
+        {coverage.split('\n').map((sentence) => (
+          <Text key={sentence} className="font-body text-sm text-haze">
+            {sentence}
+          </Text>
+        ))}
+        {older === 'note' ? <Text className="font-body text-sm text-haze">{olderText}</Text> : null}
+        {older === 'button' ? (
+          <ReachButton
+            label={olderText}
+            hint="Fetches the next deployments from Vercel, one request, and searches them too"
+            onPress={searchOlder}
+          />
+        ) : null}
+        {link ? (
+          <ReachButton
+            label={link.label}
+            hint="Opens the deployments Vercel has for exactly this, however old"
+            onPress={() => {
+              Keyboard.dismiss();
+              onAsk(askParams(link));
+            }}
+          />
+        ) : null}
+      </View>
+    );
+  },
+  (a, b) =>
+    a.coverage === b.coverage &&
+    a.older === b.older &&
+    a.olderText === b.olderText &&
+    a.link?.label === b.link?.label &&
+    a.link?.kind === b.link?.kind &&
+    a.searchOlder === b.searchOlder &&
+    a.onAsk === b.onAsk,
+);
+
 /** The end of the list: what was searched, older deployments, and asking Vercel directly. */
 export function Reach({
   data,
@@ -123,38 +205,16 @@ export function Reach({
   items: readonly JumpItem[];
   onAsk: (params: Record<string, string>) => void;
 }) {
-  const sentences = jumpCoverage(data.sources, data.functions, data.older !== 'end');
   const older = olderLine(data.older);
-  const link = ask(text, items);
   return (
-    <View className="gap-2 px-4 pb-6">
-      <ClosingRule />
-      {sentences.map((sentence) => (
-        <Text key={sentence} className="font-body text-sm text-haze">
-          {sentence}
-        </Text>
-      ))}
-      {older?.kind === 'note' ? (
-        <Text className="font-body text-sm text-haze">{older.text}</Text>
-      ) : null}
-      {older?.kind === 'button' ? (
-        <ReachButton
-          label={older.label}
-          hint="Fetches the next deployments from Vercel, one request, and searches them too"
-          onPress={data.searchOlder}
-        />
-      ) : null}
-      {link ? (
-        <ReachButton
-          label={link.label}
-          hint="Opens the deployments Vercel has for exactly this, however old"
-          onPress={() => {
-            Keyboard.dismiss();
-            onAsk(askParams(link));
-          }}
-        />
-      ) : null}
-    </View>
+    <ReachView
+      coverage={jumpCoverage(data.sources, data.functions, data.older !== 'end').join('\n')}
+      older={older?.kind}
+      olderText={older?.kind === 'note' ? older.text : (older?.label ?? '')}
+      link={ask(text, items)}
+      searchOlder={data.searchOlder}
+      onAsk={onAsk}
+    />
   );
 }
 
@@ -175,7 +235,7 @@ export function JumpResults({ data, text, onResult, onAsk }: JumpResultsProps) {
     if (item.kind === 'more') {
       return <Text className="px-4 py-2 font-body text-sm text-haze">{item.text}</Text>;
     }
-    return <Result result={item} stale={data.stale} onPress={() => onResult(item)} />;
+    return <Result result={item} stale={data.stale} onPress={onResult} />;
   };
   return (
     <FlatList
@@ -185,6 +245,8 @@ export function JumpResults({ data, text, onResult, onAsk }: JumpResultsProps) {
       renderItem={renderItem}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
+      // About what shows above the keyboard; the rest follows in the list's next batch.
+      initialNumToRender={6}
       ListEmptyComponent={
         <View className="px-4 pb-2 pt-4">
           {empty.title ? (
@@ -221,23 +283,29 @@ export function JumpScreen({
   const { colors } = useTheme();
   const { top } = useSafeAreaInsets();
   const [text, setText] = useState('');
+  // The field shows each keystroke at once; the results follow as soon as they are drawn, and a
+  // keystroke typed meanwhile replaces them instead of waiting behind them.
+  const searched = useDeferredValue(text);
   const [openId, setOpenId] = useState<string | null>(null);
   const problem = describeError(data.error);
 
-  const onResult = (result: JumpResult) => {
-    Keyboard.dismiss();
-    const target = resultTarget(result);
-    switch (target.kind) {
-      case 'stack':
-        return setOpenId(target.id);
-      case 'deployments':
-        return onOpenDeployments(target.params);
-      case 'deployment':
-        return onOpenDeployment(target.id, target.name);
-      case 'database':
-        return onOpenDatabase(target.ref, target.name, target.fn);
-    }
-  };
+  const onResult = useCallback(
+    (result: JumpResult) => {
+      Keyboard.dismiss();
+      const target = resultTarget(result);
+      switch (target.kind) {
+        case 'stack':
+          return setOpenId(target.id);
+        case 'deployments':
+          return onOpenDeployments(target.params);
+        case 'deployment':
+          return onOpenDeployment(target.id, target.name);
+        case 'database':
+          return onOpenDatabase(target.ref, target.name, target.fn);
+      }
+    },
+    [onOpenDeployments, onOpenDeployment, onOpenDatabase],
+  );
 
   const { belvane } = data;
   return (
@@ -272,7 +340,7 @@ export function JumpScreen({
       {data.status === 'loading' ? <Notice title="Loading" body="Fetching your stacks." /> : null}
       {data.status === 'error' ? <Notice title={problem.title} body={problem.body} /> : null}
       {data.status === 'ready' ? (
-        <JumpResults data={data} text={text} onResult={onResult} onAsk={onOpenDeployments} />
+        <JumpResults data={data} text={searched} onResult={onResult} onAsk={onOpenDeployments} />
       ) : null}
       {keyboardShown ? null : (
         <ActionBar
