@@ -3,7 +3,6 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, renderHook } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiProvider, type ApiClients } from '../connection/api';
 import { createQueryClient } from '../cache/cache';
@@ -48,12 +47,6 @@ export function testQueryClient(): QueryClient {
   return cache;
 }
 
-// A phone's window with its system bars, so that screens can read their insets.
-const PHONE = {
-  insets: { top: 24, bottom: 20, left: 0, right: 0 },
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-};
-
 type Wrapper = (props: { children?: ReactNode }) => ReactElement;
 
 function wrapperOf(options: AppOptions): { wrapper: Wrapper; queryClient: QueryClient } {
@@ -68,13 +61,11 @@ function wrapperOf(options: AppOptions): { wrapper: Wrapper; queryClient: QueryC
   };
   const { clients } = options;
   const wrapper: Wrapper = ({ children }) => (
-    <SafeAreaProvider initialMetrics={PHONE}>
-      <QueryClientProvider client={queryClient}>
-        <ConnectionProvider {...connection}>
-          {clients ? <ApiProvider clients={clients}>{children}</ApiProvider> : children}
-        </ConnectionProvider>
-      </QueryClientProvider>
-    </SafeAreaProvider>
+    <QueryClientProvider client={queryClient}>
+      <ConnectionProvider {...connection}>
+        {clients ? <ApiProvider clients={clients}>{children}</ApiProvider> : children}
+      </ConnectionProvider>
+    </QueryClientProvider>
   );
   return { wrapper, queryClient };
 }

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiError, type SupabaseLint } from '../../clients';
+import { InPhone } from '../../shell/kit/kitTesting';
 import { renderInApp, type AppOptions } from '../../core/testing';
 import { project, worldClients } from '../../core/testing/boardWorld';
 
@@ -35,7 +36,9 @@ async function open(clients: AppOptions['clients'], projectRef = 'ref_1') {
   const browser = { open: jest.fn(async () => undefined) };
   const onBack = jest.fn();
   await renderInApp(
-    <AdvisorsScreen projectRef={projectRef} name="shop" onBack={onBack} browser={browser} />,
+    <InPhone>
+      <AdvisorsScreen projectRef={projectRef} name="shop" onBack={onBack} browser={browser} />
+    </InPhone>,
     { clients },
   );
   return { browser, onBack };

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError, type SupabaseProject } from '../../clients';
+import { InPhone } from '../../shell/kit/kitTesting';
 import { renderHookInApp, renderInApp, type AppOptions } from '../../core/testing';
 import { database, project, refOf, worldClients } from '../../core/testing/boardWorld';
 
@@ -22,11 +23,13 @@ async function open(clients: AppOptions['clients']) {
   const onOpenAccount = jest.fn();
   const onBack = jest.fn();
   await renderInApp(
-    <DatabasesScreen
-      onOpenDatabase={onOpenDatabase}
-      onOpenAccount={onOpenAccount}
-      onBack={onBack}
-    />,
+    <InPhone>
+      <DatabasesScreen
+        onOpenDatabase={onOpenDatabase}
+        onOpenAccount={onOpenAccount}
+        onBack={onBack}
+      />
+    </InPhone>,
     { clients },
   );
   return { onOpenDatabase, onOpenAccount, onBack };
@@ -112,7 +115,11 @@ describe('DatabasesScreen', () => {
   });
 
   it('on example data notes it and lists the unpaired archive first', async () => {
-    await renderInApp(<DatabasesScreen />);
+    await renderInApp(
+      <InPhone>
+        <DatabasesScreen />
+      </InPhone>,
+    );
     expect(await screen.findByText('Example data')).toBeOnTheScreen();
     await screen.findByText(/Supabase projects, 1 of them in no stack\./);
     const rows = screen.getAllByRole('button', { name: /^Database / });

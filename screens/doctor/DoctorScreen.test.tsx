@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, type ConnectionFinding } from '../../clients';
+import { InPhone } from '../../shell/kit/kitTesting';
 import { renderHookInApp, renderInApp } from '../../core/testing';
 import { project, worldClients } from '../../core/testing/boardWorld';
 
@@ -37,7 +38,12 @@ function instance() {
 const checkAgain = () => screen.getByRole('button', { name: 'Check again' });
 
 async function open(clients: ReturnType<typeof instance>['clients'] | undefined, name = 'box') {
-  await renderInApp(<DoctorScreen projectRef={REF} name={name} />, { clients });
+  await renderInApp(
+    <InPhone>
+      <DoctorScreen projectRef={REF} name={name} />
+    </InPhone>,
+    { clients },
+  );
 }
 
 describe('DoctorScreen', () => {

@@ -21,14 +21,14 @@ const data: JumpResultsProps['data'] = {
   refresh: () => undefined,
 };
 
+// The screen hands its list the same operations on every keystroke.
+const onResult = () => undefined;
+const onAsk = () => undefined;
+
 const METRICS = {
   insets: { top: 24, bottom: 20, left: 0, right: 0 },
   frame: { x: 0, y: 0, width: 412, height: 915 },
 };
-
-// The screen hands its list the same operations on every keystroke.
-const onResult = () => undefined;
-const onAsk = () => undefined;
 
 const screenFor = (text: string) =>
   createElement(

@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 
 import { renderInApp } from '../../core/testing';
 import { providers } from '../../shell/accounts/connectionTesting';
-import { keyboardEvent } from '../../shell/kit/kitTesting';
+import { InPhone, keyboardEvent } from '../../shell/kit/kitTesting';
 
 import { HINT_TEXT } from './jumpView';
 import { JumpScreen } from './JumpScreen';
@@ -30,7 +30,11 @@ async function openJump() {
     onOpenDeployments: jest.fn(),
     onOpenDatabase: jest.fn(),
   };
-  await renderInApp(<JumpScreen {...moves} />);
+  await renderInApp(
+    <InPhone>
+      <JumpScreen {...moves} />
+    </InPhone>,
+  );
   await screen.findByText(HINT_TEXT);
   await screen.findByText(/^Searches \d+ stacks, \d+ databases, \d+ Edge Functions and/);
   return moves;
