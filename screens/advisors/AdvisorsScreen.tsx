@@ -1,6 +1,6 @@
 // What Supabase's advisors found in one project, grouped by lint and level, most serious first.
 import { useState } from 'react';
-import { FlatList, RefreshControl, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { describeError, useConnection } from '../../core';
@@ -11,11 +11,10 @@ import {
   Row,
   ScreenHeader,
   backOrBoard,
-  useTheme,
   type BarAction,
   type Browser,
 } from '../../shell';
-import { ClosingRule } from '../databases';
+import { ClosingRule, PullRefresh } from '../databases';
 import { FindingSheet } from './FindingSheet';
 import {
   LEVEL_FILTERS,
@@ -43,7 +42,6 @@ export function AdvisorsScreen({
 }: AdvisorsScreenProps) {
   const data = useAdvisors(projectRef);
   const connection = useConnection();
-  const { colors } = useTheme();
   const { top } = useSafeAreaInsets();
   const [filter, setFilter] = useState<LevelFilter>('all');
   const [openKey, setOpenKey] = useState<string | null>(null);
@@ -138,15 +136,7 @@ export function AdvisorsScreen({
           ListEmptyComponent={empty}
           ListFooterComponent={<ClosingRule />}
           contentContainerStyle={{ flexGrow: 1 }}
-          refreshControl={
-            <RefreshControl
-              refreshing={data.refreshing}
-              onRefresh={data.refresh}
-              colors={[colors.signal]}
-              tintColor={colors.signal}
-              progressBackgroundColor={colors.panel}
-            />
-          }
+          refreshControl={<PullRefresh refreshing={data.refreshing} onRefresh={data.refresh} />}
         />
       </>
     );

@@ -26,15 +26,18 @@ export function TextLink({
   label,
   hint,
   onPress,
+  role = 'link',
 }: {
   label: string;
   hint: string;
   onPress: () => void;
+  /** A text that does something in place rather than lead elsewhere is a button. */
+  role?: 'link' | 'button';
 }) {
   return (
     <Target
       onPress={onPress}
-      accessibilityRole="link"
+      accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityHint={hint}
       className="self-start py-1 active:opacity-70"

@@ -11,7 +11,7 @@ export type { StackPrefsSheetProps } from './StackPrefsSheet';
 export { BelvaneScreen } from './BelvaneScreen';
 export { Stacks } from './Stacks';
 export { StackSheets } from './StackSheets';
-export { SheetBody } from './boardParts';
+export { SheetBody, TextLink } from './boardParts';
 export type { StackSheetsProps } from './StackSheets';
 export { StackAlertsSheet } from './StackAlertsSheet';
 export type { StackAlertsSheetProps } from './StackAlertsSheet';

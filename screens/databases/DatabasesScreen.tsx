@@ -1,11 +1,11 @@
 // Every Supabase project the phone reaches, the ones no stack uses first, each with the board's
 // DATA line worked out for it.
 import { router as appRouter } from 'expo-router';
-import { FlatList, RefreshControl, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { describeError, useConnection } from '../../core';
-import { ActionBar, Notice, Row, ScreenHeader, backOrBoard, useTheme } from '../../shell';
+import { ActionBar, Notice, Row, ScreenHeader, backOrBoard } from '../../shell';
 import {
   databasesNote,
   listItems,
@@ -14,7 +14,7 @@ import {
   uncheckedText,
   type DatabaseListItem,
 } from './databaseList';
-import { ClosingRule, ListHeading } from './ListHeading';
+import { ClosingRule, ListHeading, PullRefresh } from './listParts';
 import { useDatabases } from './useDatabases';
 
 export type DatabasesScreenProps = {
@@ -35,7 +35,6 @@ export function DatabasesScreen({
 }: DatabasesScreenProps) {
   const data = useDatabases();
   const connection = useConnection();
-  const { colors } = useTheme();
   const { top } = useSafeAreaInsets();
   const problem = describeError(data.error);
   const unchecked = uncheckedText(data.unchecked);
@@ -86,15 +85,7 @@ export function DatabasesScreen({
           </View>
         }
         ListFooterComponent={<ClosingRule />}
-        refreshControl={
-          <RefreshControl
-            refreshing={data.refreshing}
-            onRefresh={data.refresh}
-            colors={[colors.signal]}
-            tintColor={colors.signal}
-            progressBackgroundColor={colors.panel}
-          />
-        }
+        refreshControl={<PullRefresh refreshing={data.refreshing} onRefresh={data.refresh} />}
       />
     );
   }

@@ -2,6 +2,6 @@
 export * from './logic';
 export { useDatabases } from './useDatabases';
 export type { DatabaseListData } from './useDatabases';
-export { ClosingRule, ListHeading } from './ListHeading';
+export { ClosingRule, ListHeading, PullRefresh } from './listParts';
 export { DatabasesScreen } from './DatabasesScreen';
 export type { DatabasesScreenProps } from './DatabasesScreen';

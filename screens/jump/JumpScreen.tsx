@@ -2,15 +2,7 @@
 // stack opens its sheet in place; every other result opens its own screen.
 import { router as appRouter } from 'expo-router';
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Keyboard,
-  KeyboardAvoidingView,
-  RefreshControl,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Keyboard, KeyboardAvoidingView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { describeError, useConnection } from '../../core';
@@ -19,13 +11,12 @@ import {
   Notice,
   Row,
   ScreenHeader,
-  Target,
   backOrBoard,
   useKeyboardShown,
   useTheme,
 } from '../../shell';
-import { StackSheets } from '../board';
-import { ClosingRule, ListHeading } from '../databases';
+import { StackSheets, TextLink } from '../board';
+import { ClosingRule, ListHeading, PullRefresh } from '../databases';
 import { ask, jump, jumpCoverage, type AskLink, type JumpItem, type JumpResult } from './jump';
 import { askParams, emptyText, jumpBar, olderLine, resultTarget, resultView } from './jumpView';
 import { useJump, type JumpData } from './useJump';
@@ -120,28 +111,6 @@ export const Result = memo(ResultRow, sameRow);
 
 export type ReachData = Pick<JumpData, 'sources' | 'functions' | 'older' | 'searchOlder'>;
 
-function ReachButton({
-  label,
-  hint,
-  onPress,
-}: {
-  label: string;
-  hint: string;
-  onPress: () => void;
-}) {
-  return (
-    <Target
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={hint}
-      className="self-start py-1 active:opacity-70"
-    >
-      <Text className="font-body text-base font-semibold text-signal">{label}</Text>
-    </Target>
-  );
-}
-
 type ReachViewProps = {
   /** The coverage sentences, one a line. */
   coverage: string;
@@ -164,14 +133,16 @@ const ReachView = memo(
         ))}
         {older === 'note' ? <Text className="font-body text-sm text-haze">{olderText}</Text> : null}
         {older === 'button' ? (
-          <ReachButton
+          <TextLink
+            role="button"
             label={olderText}
             hint="Fetches the next deployments from Vercel, one request, and searches them too"
             onPress={searchOlder}
           />
         ) : null}
         {link ? (
-          <ReachButton
+          <TextLink
+            role="button"
             label={link.label}
             hint="Opens the deployments Vercel has for exactly this, however old"
             onPress={() => {
@@ -227,7 +198,6 @@ export type JumpResultsProps = {
 
 /** The results of the typed text, worked out afresh on each change of the text or the sources. */
 export function JumpResults({ data, text, onResult, onAsk }: JumpResultsProps) {
-  const { colors } = useTheme();
   const items = useMemo(() => jump(data.sources, text), [data.sources, text]);
   const empty = emptyText(text);
   const renderItem = ({ item }: { item: JumpItem }) => {
@@ -258,15 +228,7 @@ export function JumpResults({ data, text, onResult, onAsk }: JumpResultsProps) {
         </View>
       }
       ListFooterComponent={<Reach data={data} text={text} items={items} onAsk={onAsk} />}
-      refreshControl={
-        <RefreshControl
-          refreshing={data.refreshing}
-          onRefresh={data.refresh}
-          colors={[colors.signal]}
-          tintColor={colors.signal}
-          progressBackgroundColor={colors.panel}
-        />
-      }
+      refreshControl={<PullRefresh refreshing={data.refreshing} onRefresh={data.refresh} />}
     />
   );
 }

@@ -1,5 +1,8 @@
-// A section header of a list: its title in upper-case display type, its count at the right.
-import { Text, View } from 'react-native';
+// What the lists of these screens share: a section header with its count, the pull to refresh in
+// the theme's colours, and the rule that closes a list.
+import { RefreshControl, Text, View, type RefreshControlProps } from 'react-native';
+
+import { useTheme } from '../../shell';
 
 export function ListHeading({ title, count }: { title: string; count: number }) {
   return (
@@ -20,4 +23,17 @@ export function ListHeading({ title, count }: { title: string; count: number }) 
 /** The thin rule that closes a list. */
 export function ClosingRule() {
   return <View testID="closing-rule" className="mx-4 mb-4 h-px bg-rule" />;
+}
+
+/** Pull to refresh, its mark in the accent on the panel colour. */
+export function PullRefresh(props: RefreshControlProps) {
+  const { colors } = useTheme();
+  return (
+    <RefreshControl
+      colors={[colors.signal]}
+      tintColor={colors.signal}
+      progressBackgroundColor={colors.panel}
+      {...props}
+    />
+  );
 }
