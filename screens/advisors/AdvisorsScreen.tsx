@@ -107,7 +107,7 @@ export function AdvisorsScreen({
           ]}
         />
         {data.summary !== '' ? (
-          <Text className="px-4 pb-2 font-mono text-micro uppercase tabular-nums text-haze">
+          <Text className="px-4 pb-2 font-mono text-micro tabular-nums text-haze">
             {data.summary}
           </Text>
         ) : null}

@@ -124,33 +124,37 @@ type ReachViewProps = {
 const ReachView = memo(
   function ReachView({ coverage, older, olderText, link, searchOlder, onAsk }: ReachViewProps) {
     return (
-      <View className="gap-2 px-4 pb-6">
+      <View className="pb-6">
         <ClosingRule />
-        {coverage.split('\n').map((sentence) => (
-          <Text key={sentence} className="font-body text-sm text-haze">
-            {sentence}
-          </Text>
-        ))}
-        {older === 'note' ? <Text className="font-body text-sm text-haze">{olderText}</Text> : null}
-        {older === 'button' ? (
-          <TextLink
-            role="button"
-            label={olderText}
-            hint="Fetches the next deployments from Vercel, one request, and searches them too"
-            onPress={searchOlder}
-          />
-        ) : null}
-        {link ? (
-          <TextLink
-            role="button"
-            label={link.label}
-            hint="Opens the deployments Vercel has for exactly this, however old"
-            onPress={() => {
-              Keyboard.dismiss();
-              onAsk(askParams(link));
-            }}
-          />
-        ) : null}
+        <View className="gap-2 px-4">
+          {coverage.split('\n').map((sentence) => (
+            <Text key={sentence} className="font-body text-sm text-haze">
+              {sentence}
+            </Text>
+          ))}
+          {older === 'note' ? (
+            <Text className="font-body text-sm text-haze">{olderText}</Text>
+          ) : null}
+          {older === 'button' ? (
+            <TextLink
+              role="button"
+              label={olderText}
+              hint="Fetches the next deployments from Vercel, one request, and searches them too"
+              onPress={searchOlder}
+            />
+          ) : null}
+          {link ? (
+            <TextLink
+              role="button"
+              label={link.label}
+              hint="Opens the deployments Vercel has for exactly this, however old"
+              onPress={() => {
+                Keyboard.dismiss();
+                onAsk(askParams(link));
+              }}
+            />
+          ) : null}
+        </View>
       </View>
     );
   },
