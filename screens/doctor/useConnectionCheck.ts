@@ -14,9 +14,12 @@ export function useConnectionCheck(
   now: () => number = Date.now,
 ): ConnectionCheck {
   const { supabase } = useApi();
-  const [run, setRun] = useState<CheckRun>({ state: 'checking' });
-  const counter = useRef(0);
   const check = supabase?.checkConnection?.bind(supabase);
+  // Without a check there is nothing to wait for, from the first frame on.
+  const [run, setRun] = useState<CheckRun>(() =>
+    check ? { state: 'checking' } : { state: 'none' },
+  );
+  const counter = useRef(0);
 
   const checkAgain = useCallback(() => {
     if (!check) {
