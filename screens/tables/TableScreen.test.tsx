@@ -92,7 +92,8 @@ describe('the table browser', () => {
         primaryKey: ['id'],
       }),
     ]);
-    screen.getByText('Rows 1 to 100');
+    // The page line is drawn as written, not in capitals.
+    expect(screen.getByText('Rows 1 to 100').props.className).not.toContain('uppercase');
     screen.getByText('End of the rows');
     screen.getByText('public · Shop');
     expect(disabled('Next')).toBe(true);
