@@ -43,7 +43,9 @@ export function Option({
       accessibilityLabel={optionLabel(accessibilityLabel, selected)}
       aria-selected={selected}
       aria-disabled={selected}
-      accessibilityHint={selected ? undefined : 'Lists these deployments. One request.'}
+      accessibilityHint={
+        selected ? 'The list shows these now. No request.' : 'Lists these deployments. One request.'
+      }
       className={`min-h-12 justify-center gap-0.5 rounded border px-3 py-2.5 ${
         selected ? 'border-signal bg-signal-soft' : 'border-rule active:bg-asphalt'
       }`}
