@@ -57,7 +57,7 @@ describe('AdvisorsScreen', () => {
       'Function search path mutable. warning, security. 1 finding',
       'Auth connection cap is absolute. info, performance. 1 finding',
     ]);
-    expect(rows[0].props.accessibilityHint).toMatch(/\. No request\.$/);
+    expect(rows[0]?.props.accessibilityHint).toMatch(/\. No request\.$/);
     await fireEvent.press(screen.getByRole('button', { name: 'Show only errors' }));
     expect(screen.getAllByRole('button', { name: /\d findings?$/ })).toHaveLength(1);
     await fireEvent.press(screen.getByRole('button', { name: /^RLS off/ }));
