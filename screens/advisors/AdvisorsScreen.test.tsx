@@ -32,7 +32,7 @@ const lint = (name: string, level: string, extra: Partial<SupabaseLint> = {}): S
   ...extra,
 });
 
-async function open(clients: AppOptions['clients'], projectRef = 'ref_1') {
+async function open(clients: AppOptions['clients'], projectRef = 'ref-1') {
   const browser = { open: jest.fn(async () => undefined) };
   const onBack = jest.fn();
   await renderInApp(
@@ -57,6 +57,7 @@ describe('AdvisorsScreen', () => {
       'Function search path mutable. warning, security. 1 finding',
       'Auth connection cap is absolute. info, performance. 1 finding',
     ]);
+    expect(rows[0]?.props.accessibilityHint).toMatch(/\. No request\.$/);
     await fireEvent.press(screen.getByRole('button', { name: 'Show only errors' }));
     expect(screen.getAllByRole('button', { name: /\d findings?$/ })).toHaveLength(1);
     await fireEvent.press(screen.getByRole('button', { name: /^RLS off/ }));
@@ -87,7 +88,7 @@ describe('AdvisorsScreen', () => {
     await fireEvent.press(sheet().getByRole('button', { name: 'Done' }));
     await fireEvent.press(screen.getByRole('button', { name: /^Title of path/ }));
     expect(sheet().queryByRole('button', { name: 'How to fix' })).toBeNull();
-    expect(fake.asked).toEqual(['ref_1 security', 'ref_1 performance']);
+    expect(fake.asked).toEqual(['ref-1 security', 'ref-1 performance']);
   });
 
   it('lists 30 places in a sheet and counts the rest', async () => {
@@ -124,15 +125,22 @@ describe('AdvisorsScreen', () => {
     [
       'a failed read',
       advisorsAnswering(new ApiError('unauthorized', 'supabase', 'x')),
-      'ref_1',
+      'ref-1',
       'Token rejected',
     ],
     ['an empty ref', advisorsAnswering([]), '', 'Not found'],
+    ['a ref that climbs the path', advisorsAnswering([]), '..', 'Not found'],
+    ['a ref with a slash', advisorsAnswering([]), 'a/b', 'Not found'],
+    ['a ref of markup', advisorsAnswering([]), '<script>', 'Not found'],
+    ['an overlong ref', advisorsAnswering([]), 'a'.repeat(5000), 'Not found'],
   ])('shows %s as a notice in place of the list', async (_, fake, ref, title) => {
     await open(fake.clients, ref);
     expect(await screen.findByText(title)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeOnTheScreen();
-    if (ref === '') expect(fake.asked).toEqual([]);
+    if (title === 'Not found') {
+      await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+      expect(fake.asked).toEqual([]);
+    }
   });
 
   it('without Supabase says so, with Back alone', async () => {

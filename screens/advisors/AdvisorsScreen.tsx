@@ -123,7 +123,7 @@ export function AdvisorsScreen({
               stale={data.stale}
               onPress={() => setOpenKey(item.key)}
               accessibilityLabel={groupLabel(item)}
-              accessibilityHint="Opens what was found and where, with how to fix it"
+              accessibilityHint="Opens what was found and where, with how to fix it. No request."
             >
               <Row.Line
                 label="FINDING"

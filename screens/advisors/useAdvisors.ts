@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { ApiError, isApiError } from '../../clients';
 import { advisorsQuery, useApi } from '../../core';
+import { isProjectRef } from '../logs/logic';
 
 import { findingsSummary, groupFindings, type FindingGroup } from './findings';
 
@@ -24,8 +25,9 @@ const withoutLink = (group: FindingGroup): FindingGroup => ({ ...group, remediat
 
 export function useAdvisors(projectRef: string): AdvisorsData {
   const { supabase, demo } = useApi();
-  // An address without a project asks nothing.
-  const asking = supabase !== undefined && projectRef !== '';
+  // An address that names no project asks nothing: a dot or a slash would change the path sent.
+  const named = isProjectRef(projectRef);
+  const asking = supabase !== undefined && named;
   const read = useQuery({ ...advisorsQuery(supabase, projectRef), enabled: asking });
   const lints = read.data ?? [];
   const hasAnswer = read.data !== undefined;
@@ -37,10 +39,10 @@ export function useAdvisors(projectRef: string): AdvisorsData {
       ? 'disconnected'
       : hasAnswer
         ? 'ready'
-        : read.isError || projectRef === ''
+        : read.isError || !named
           ? 'error'
           : 'loading',
-    error: projectRef === '' ? NO_REF : isApiError(read.error) ? read.error : undefined,
+    error: !named ? NO_REF : isApiError(read.error) ? read.error : undefined,
     asOf: hasAnswer ? read.dataUpdatedAt : undefined,
     stale: hasAnswer && read.isError,
     refreshing: hasAnswer && read.isFetching,

@@ -16,9 +16,7 @@ export function SectionHeader({ title, note }: { title: string; note?: string | 
       >
         {title}
       </Text>
-      {note ? (
-        <Text className="font-mono text-micro uppercase tabular-nums text-haze">{note}</Text>
-      ) : null}
+      {note ? <Text className="font-mono text-micro tabular-nums text-haze">{note}</Text> : null}
     </View>
   );
 }

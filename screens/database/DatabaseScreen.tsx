@@ -33,6 +33,7 @@ import {
   functionsFootnote,
   logAreaText,
   logFootnote,
+  refreshHint,
   type DatabaseButton,
 } from './databaseView';
 import { FunctionSheet } from './FunctionSheet';
@@ -272,7 +273,8 @@ function DatabaseBody({
   };
   const bar: BarAction[] = databaseButtons(situation, selfHosted).map((button, index) => ({
     label: BUTTONS[button].label,
-    accessibilityHint: BUTTONS[button].hint,
+    accessibilityHint:
+      button === 'refresh' ? refreshHint(situation, selfHosted) : BUTTONS[button].hint,
     onPress: press[button],
     variant: index === 0 ? 'primary' : 'secondary',
   }));

@@ -9,6 +9,7 @@ import {
   functionsFootnote,
   logAreaText,
   logFootnote,
+  refreshHint,
   trendBars,
 } from './databaseView';
 
@@ -45,6 +46,15 @@ describe('the action bar by situation', () => {
     ['no project yet', { connected: true, up: false, phase: null }, false, ['refresh', 'back']],
   ] as const)('%s', (_, data, selfHosted, buttons) => {
     expect(databaseButtons(databaseSituation(data), selfHosted)).toEqual(buttons);
+  });
+
+  it.each([
+    ['up', 'up', false, /one of ten usage and log requests a minute each$/],
+    ['up, self-hosted', 'up', true, /\. A few requests\.$/],
+    ['paused', 'paused', false, /\. One request\.$/],
+    ['waiting', 'waiting', false, /\. One request\.$/],
+  ] as const)('Refresh says what it costs: %s', (_, situation, selfHosted, cost) => {
+    expect(refreshHint(situation, selfHosted)).toMatch(cost);
   });
 });
 

@@ -37,7 +37,7 @@ export function databaseButtons(
 }
 
 export const BUTTONS: Readonly<Record<DatabaseButton, { label: string; hint: string }>> = {
-  refresh: { label: 'Refresh', hint: 'Fetches this database again' },
+  refresh: { label: 'Refresh', hint: 'Fetches this database again. A few requests.' },
   'load-logs': {
     label: 'Load logs',
     hint: 'Fetches the latest log lines. Uses one of ten usage and log requests a minute',
@@ -48,6 +48,13 @@ export const BUTTONS: Readonly<Record<DatabaseButton, { label: string; hint: str
   },
   back: { label: 'Back', hint: 'Goes back to the screen before' },
 };
+
+/** What Refresh costs: the usage and the calls spend the scarce budget, and only when due. */
+export function refreshHint(situation: DatabaseSituation, selfHosted: boolean): string {
+  if (situation !== 'up') return "Fetches the project's state again. One request.";
+  if (selfHosted) return 'Fetches this instance again. A few requests.';
+  return 'Fetches this database again. A few requests; the usage and the function calls, when due, use one of ten usage and log requests a minute each';
+}
 
 /** The header's note: example data, a self-hosted instance, or the Supabase account. */
 export function databaseNote(

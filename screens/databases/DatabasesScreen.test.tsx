@@ -48,6 +48,9 @@ describe('DatabasesScreen', () => {
     expect(fake.own('supabase.getHealth')).not.toContain(`supabase.getHealth ${refOf('db25')}`);
     expect(fake.own('supabase.getAdvisors')).toEqual([]);
     expect(fake.own('supabase.listProjects')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Refresh' }).props.accessibilityHint).toBe(
+      'Asks Supabase again for the projects and their health. One request for the list and one for each running project, at most 25.',
+    );
     // A cold open also runs the board's own reads: its projects and their pairing lookups.
     expect(fake.own('vercel')).toEqual([
       'vercel.listProjects',

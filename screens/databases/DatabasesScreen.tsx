@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { describeError, useConnection } from '../../core';
 import { ActionBar, Notice, Row, ScreenHeader, backOrBoard } from '../../shell';
 import {
+  HEALTH_CHECKS,
   databasesNote,
   listItems,
   listSummary,
@@ -111,7 +112,7 @@ export function DatabasesScreen({
                   label: 'Refresh',
                   variant: 'primary',
                   onPress: data.refresh,
-                  accessibilityHint: 'Asks Supabase again for the projects and their health',
+                  accessibilityHint: `Asks Supabase again for the projects and their health. One request for the list and one for each running project, at most ${HEALTH_CHECKS}.`,
                 },
                 { ...BACK, onPress: onBack },
               ]

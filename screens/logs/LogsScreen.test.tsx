@@ -172,6 +172,10 @@ describe('saved filters', () => {
     expect(
       screen.getByText('The filter chosen now is saved: Postgres · last hour · problems.'),
     ).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Remove Postgres · last hour · problems' }).props
+        .accessibilityHint,
+    ).toBe('Forgets this saved filter on this phone. No request.');
     await fireEvent.press(
       within(screen.getByTestId('sheet')).getByRole('button', { name: 'Close' }),
     );

@@ -72,7 +72,7 @@ export function SavedFiltersSheet(props: SavedFiltersSheetProps) {
                 onPress={() => onRemove(filter)}
                 accessibilityRole="button"
                 accessibilityLabel={`Remove ${description}`}
-                accessibilityHint="Forgets this saved filter on this phone"
+                accessibilityHint="Forgets this saved filter on this phone. No request."
                 className="py-1 active:opacity-70"
               >
                 <Text className="font-body text-sm font-semibold text-signal">Remove</Text>
