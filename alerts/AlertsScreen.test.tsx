@@ -109,7 +109,7 @@ describe('what each status shows and offers', () => {
     await fireEvent.press(button('Turn on'));
     expect(alerts.turnOn).toHaveBeenCalledTimes(1);
     await update({ busy: 'on' });
-    expect(button('Working').props.accessibilityState).toEqual({ disabled: true });
+    expect(button('Working').props.accessibilityState).toEqual({ disabled: true, busy: true });
     expect(screen.queryByRole('button', { name: 'Test' })).toBeNull();
     expect(button('Production only: On').props.accessibilityState).toEqual({ disabled: true });
   });

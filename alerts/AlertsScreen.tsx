@@ -86,7 +86,7 @@ function QuietSheet({
             accessibilityRole="button"
             accessibilityLabel={choice.label}
             accessibilityHint={current ? 'Keeps these quiet hours' : 'Sets these quiet hours'}
-            accessibilityState={{ selected: current }}
+            aria-selected={current}
             onPress={() => {
               onClose();
               if (!current) setRules({ ...rules, quiet: choice.quiet });

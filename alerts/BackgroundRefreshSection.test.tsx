@@ -248,7 +248,7 @@ describe('turning background refresh on', () => {
     const { background } = await visit();
     await turnOn();
     expect(row().props.accessibilityLabel).toBe('Background refresh: Working');
-    expect(row().props.accessibilityState).toEqual({ disabled: true });
+    expect(row().props.accessibilityState).toEqual({ disabled: true, busy: true });
     await act(async () =>
       answer({ success: true } as LocalAuthentication.LocalAuthenticationResult),
     );

@@ -49,6 +49,7 @@ export function BackgroundRefreshSection({
             : 'Says what turning it on means'
         }
         disabled={busy}
+        busy={busy}
         onPress={() => (on ? void state.turnOff() : setExplaining(true))}
       />
       <View className={problem || on ? 'px-4 pb-3' : undefined}>

@@ -54,6 +54,7 @@ function Watch({ demo }: { demo: boolean }) {
             : 'Says what the watch needs and takes the token'
         }
         disabled={watchBusy}
+        busy={watchBusy}
         onPress={() => (watch ? void turnWatchOff() : setHanding(true))}
       />
       <View className={watch || problemUnderRow ? 'px-4 pb-3' : undefined}>

@@ -45,12 +45,14 @@ export function alertsActions(
         label: busy === 'test' ? 'Sending' : 'Test',
         accessibilityHint: 'Sends one test alert to this phone',
         disabled: taken,
+        busy: busy === 'test',
         onPress: operations.sendTest,
       },
       {
         label: busy === 'off' ? 'Working' : 'Turn off',
         accessibilityHint: 'Stops alerts on this phone',
         disabled: taken,
+        busy: busy === 'off',
         onPress: operations.turnOff,
       },
       { label: 'Back', variant: 'primary', accessibilityHint: BACK_HINT, onPress: operations.back },
@@ -65,6 +67,7 @@ export function alertsActions(
           ? 'Example data: nothing will change'
           : 'Asks to show notifications, then shows what will change on Vercel',
         disabled: taken,
+        busy: busy === 'on',
         onPress: operations.turnOn,
       },
       { label: 'Back', accessibilityHint: BACK_HINT, onPress: operations.back },

@@ -57,12 +57,15 @@ describe('addresses', () => {
     expect(ref).toHaveLength(53);
   });
 
-  it('reports another stored address that would share the ref', () => {
-    const stored = ['https://box:8000', 'https://other.test'];
-    expect(collidingInstance('http://box:8000', stored)).toBe('https://box:8000');
-    expect(collidingInstance('https://box-8000', stored)).toBe('https://box:8000');
-    expect(collidingInstance('https://box:8000', stored)).toBeUndefined();
-    expect(collidingInstance('https://new.test', stored)).toBeUndefined();
+  it.each([
+    ['another host of the same ref', 'https://box-8000', 'https://box:8000'],
+    ['the same host over http', 'http://box:8000', undefined],
+    ['the same host under another path', 'https://box:8000/api', undefined],
+    ['the same host in capitals', 'https://BOX:8000', undefined],
+    ['the same address', 'https://box:8000', undefined],
+    ['a new host', 'https://new.test', undefined],
+  ])('reports the stored address of %s as colliding: %p → %p', (_, address, colliding) => {
+    expect(collidingInstance(address, ['https://box:8000', 'https://other.test'])).toBe(colliding);
   });
 });
 

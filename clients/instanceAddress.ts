@@ -119,12 +119,16 @@ export function selfHostedRef(address: string): string {
 }
 
 /**
- * The stored address that an address would silently replace: another address with the same
- * ref. Connecting refuses it rather than drop the other instance's key.
+ * The stored address of another host whose ref an address would share, as "box:8000" and
+ * "box-8000" do. Connecting refuses it rather than drop that instance's key; another address of
+ * the same host (its scheme or path written anew) is the same instance and takes its place.
  */
 export function collidingInstance(address: string, stored: readonly string[]): string | undefined {
   const ref = selfHostedRef(address);
-  return stored.find((other) => other !== address && selfHostedRef(other) === ref);
+  const host = instanceHost(address).toLowerCase();
+  return stored.find(
+    (other) => selfHostedRef(other) === ref && instanceHost(other).toLowerCase() !== host,
+  );
 }
 
 /**

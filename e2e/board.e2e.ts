@@ -120,6 +120,41 @@ describe('the board on example data', () => {
     await page.close();
   });
 
+  it('says on the pairing sheet which project is used, and that it cannot be chosen again', async () => {
+    const { page, errors } = await openBoard();
+    await page.getByRole('button', { name: /^\d\. ledger-api\. .* Data healthy, / }).click();
+    await page.getByRole('dialog').getByRole('link', { name: 'Change Supabase project' }).click();
+    const pairing = page.getByRole('dialog');
+    await pairing.getByRole('heading', { name: 'Supabase project' }).waitFor();
+    const states = (name: string) =>
+      pairing
+        .getByRole('button', { name, exact: true })
+        .evaluate((button) => [
+          button.getAttribute('aria-selected'),
+          button.getAttribute('aria-disabled'),
+        ]);
+    await expect(states('ledger, used now')).resolves.toEqual(['true', 'true']);
+    await expect(states('No database')).resolves.toEqual(['false', null]);
+    expect(await pairing.getByRole('button', { name: 'ledger, used now' }).isDisabled()).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('keeps a row’s sheet open after a double click on the row', async () => {
+    const { page, errors } = await openBoard();
+    await rows(page).first().dblclick();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('heading', { name: 'atlas-web' }).waitFor();
+    // Longer than the gap between the two taps of a double tap, and than the sheet's fade.
+    await page.waitForTimeout(800);
+    await expect(sheet.getByRole('heading', { name: 'atlas-web' }).count()).resolves.toBe(1);
+    // A tap on the backdrop made later still closes it.
+    await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
+    await sheet.getByRole('heading', { name: 'atlas-web' }).waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('moves a stack among those in the same state, its place shown afresh', async () => {
     const { page, errors } = await openBoard();
     // The last three example stacks are ready; the fourth row leads them.

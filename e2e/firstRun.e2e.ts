@@ -57,7 +57,7 @@ describe('the first run', () => {
     await page.close();
   });
 
-  it('says in the browser that a checked token cannot be stored, and keeps running', async () => {
+  it('says in the browser that a token cannot be stored before sending it, and keeps running', async () => {
     const { page, errors } = await visit(browser, '/connect');
     await page.setViewportSize(PHONE);
     await answerAsVercel(page);
@@ -101,6 +101,41 @@ describe('leaving the account and connect screens on example data', () => {
     await page.getByRole('heading', { name: heading, exact: true }).waitFor();
     expect(new URL(page.url()).pathname).toBe(heading === 'The Belvane' ? '/' : '/connect');
     expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('the history behind the board', () => {
+  it('after three rounds of Connect and Cancel holds one board: one Back leaves the app', async () => {
+    const { page, errors } = await visit(browser, '/');
+    await page.setViewportSize(PHONE);
+    const board = page.getByRole('heading', { name: 'The Belvane' });
+    await board.waitFor();
+    for (let round = 0; round < 3; round += 1) {
+      await page.getByRole('button', { name: 'Connect', exact: true }).click();
+      await page.getByRole('heading', { name: 'Connect Vercel', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await board.waitFor();
+      expect(new URL(page.url()).pathname).toBe('/');
+    }
+    expect(errors).toEqual([]);
+    // The blank page before the app, where the visit's start-up script cannot reach storage.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+    await page.close();
+  });
+
+  it('from Account opened straight, Connect Vercel then Cancel lands on a board with nothing behind it', async () => {
+    const { page, errors } = await visit(browser, '/account');
+    await page.setViewportSize(PHONE);
+    await page.getByRole('button', { name: 'Connect Vercel', exact: true }).click();
+    await page.getByRole('heading', { name: 'Connect Vercel', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByRole('heading', { name: 'The Belvane' }).waitFor();
+    expect(errors).toEqual([]);
+    // The blank page before the app, where the visit's start-up script cannot reach storage.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
     await page.close();
   });
 });

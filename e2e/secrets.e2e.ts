@@ -2,8 +2,8 @@ import type { Browser, Page, Request } from 'playwright-core';
 
 import { answerAs, launch, visit } from './browser';
 
-// The web build has no secure store: a token typed into a connect screen may be checked with its
-// service, but nothing of it may stay behind in the browser, nor go anywhere else.
+// The web build has no secure store: a token typed into a connect screen is refused before it is
+// sent to be checked, and nothing of it may stay behind in the browser.
 
 let browser: Browser;
 
@@ -108,20 +108,17 @@ async function tryToConnect(page: Page, vercel: Vercel): Promise<void> {
   await page.getByRole('button', { name: 'Show token', exact: true }).click();
   await page.getByRole('button', { name: 'Hide token', exact: true }).click();
   await page.getByRole('button', { name: 'Check and save', exact: true }).click();
-  if (vercel === 'two teams') {
-    await page.getByText('This token can see 2 teams. Pick the one to show.').waitFor();
-    await page.getByRole('button', { name: 'Use team Beta' }).click();
-  }
-  const answer =
-    vercel === 'unreachable'
-      ? 'No connection to the API. Check the network, then try again.'
-      : 'This browser has no secure store: tokens and keys are kept only on a phone.';
-  await page.getByText(answer, { exact: true }).waitFor();
+  // Whatever Vercel would answer, it is never asked: no team picker, no network problem.
+  await page
+    .getByText('This browser has no secure store: tokens and keys are kept only on a phone.', {
+      exact: true,
+    })
+    .waitFor();
 }
 
 describe('a token typed in the browser', () => {
   it.each<Vercel>(['one team', 'two teams', 'unreachable'])(
-    'with Vercel answering for %s, stays out of browser storage and goes only to Vercel',
+    'with Vercel answering for %s, stays out of browser storage and is sent nowhere',
     async (vercel) => {
       const { page, errors } = await visit(browser, '/connect');
       const logged: string[] = [];
@@ -143,12 +140,11 @@ describe('a token typed in the browser', () => {
       await page.waitForTimeout(SETTLE_MS);
       expect(await everythingKept(page)).not.toContain(TOKEN);
 
-      const carrying = sent.filter((request) => request.text.includes(TOKEN));
-      // The check was asked of Vercel, and of nothing else.
-      expect(carrying.length).toBeGreaterThan(0);
-      expect(carrying.filter((request) => !request.url.startsWith(`${VERCEL}/`))).toEqual([]);
+      // Nothing carried it, to Vercel or anywhere else, and nothing asked Vercel at all.
+      expect(sent.filter((request) => request.text.includes(TOKEN))).toEqual([]);
+      expect(sent.filter((request) => request.url.startsWith(`${VERCEL}/`))).toEqual([]);
       expect(logged.filter((line) => line.includes(TOKEN))).toEqual([]);
-      if (vercel !== 'unreachable') expect(errors).toEqual([]);
+      expect(errors).toEqual([]);
       await page.close();
     },
   );

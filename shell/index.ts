@@ -11,7 +11,7 @@ export { ProblemBlock } from './accounts/ProblemBlock';
 export { deviceScanner } from './accounts/deviceScanner';
 export { TokenField } from './accounts/TokenField';
 export type { TokenFieldProps } from './accounts/TokenField';
-export { backOrBoard } from './deviceNavigation';
+export { backOrBoard, toBoard } from './deviceNavigation';
 export { NotFoundScreen } from './NotFoundScreen';
 export type { NotFoundScreenProps } from './NotFoundScreen';
 export { Screens } from './Screens';

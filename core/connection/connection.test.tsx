@@ -260,6 +260,25 @@ describe('checking a Vercel token', () => {
   });
 });
 
+describe('on a build without a secure store', () => {
+  const WHY = 'Nothing is kept here.';
+  it.each([
+    ['a Vercel token', (c: ReturnType<typeof useConnection>) => c.validate('vt')],
+    ['a Supabase token', (c: ReturnType<typeof useConnection>) => c.validateSupabase('st')],
+    [
+      'an instance key',
+      (c: ReturnType<typeof useConnection>) => c.validateSelfHosted('https://db.lan', 'k'),
+    ],
+  ])('refuses %s before sending it to be checked, saying why', async (_, check) => {
+    const { failure, made, checkInstance } = await visit({
+      store: (store) => ({ ...store, keepsNothing: WHY }),
+    });
+    expect(await failure(check)).toEqual(new Error(WHY));
+    expect(made).toEqual({ vercel: [], supabase: [], selfHosted: [] });
+    expect(checkInstance).not.toHaveBeenCalled();
+  });
+});
+
 describe('connecting', () => {
   it.each<[string, TokenCheck, VercelTeam | null, Partial<StoredConnection>]>([
     ['a team', ACCOUNT_CHECK, TEAM, { accountId: 'team_1', teamId: 'team_1', accountName: 'Acme' }],
@@ -551,14 +570,19 @@ describe('self-hosted instances', () => {
     expect(JSON.parse(items.get('vercel.token') ?? '').selfHosted[five[0] ?? '']).toBe('new-key');
   });
 
-  it('refuses an address whose ref another held instance has, keeping that one', async () => {
+  it('refuses an address of another host whose ref a held instance has, keeping that one', async () => {
     const { result, failure, items } = await visit({ entries: connectedEntries() });
     await act(async () => {
       await result.current.connection.connectSelfHosted('https://db.lan', 'k1');
     });
-    const error = await failure((c) => c.connectSelfHosted('http://db.lan', 'k2'));
-    expect(error).toMatchObject({ kind: 'refused', message: 'another instance has the same ref' });
-    expect(await failure((c) => c.validateSelfHosted('http://db.lan', 'k2'))).toMatchObject({
+    const error = await failure((c) => c.connectSelfHosted('https://db-lan', 'k2'));
+    expect(error).toMatchObject({
+      kind: 'refused',
+      message: 'another instance has the same ref',
+      reason:
+        'This phone already holds db.lan, which this address would replace. Disconnect it on Account first.',
+    });
+    expect(await failure((c) => c.validateSelfHosted('https://db-lan', 'k2'))).toMatchObject({
       kind: 'refused',
     });
     expect(result.current.connection.selfHosted).toEqual([
@@ -567,6 +591,27 @@ describe('self-hosted instances', () => {
     expect(JSON.parse(items.get('vercel.token') ?? '').selfHosted).toEqual({
       'https://db.lan': 'k1',
     });
+  });
+
+  it.each([
+    ['over http', 'http://db.lan'],
+    ['under another path', 'https://db.lan/gateway'],
+  ])('takes a new address of a held host %s in that instance’s place', async (_, address) => {
+    const { result, run, items, checkInstance } = await visit({ entries: connectedEntries() });
+    await run((c) => c.connectSelfHosted('https://db.lan', 'k1'));
+    await run((c) => c.connectSelfHosted('https://other.lan', 'k-other'));
+    await expect(run((c) => c.validateSelfHosted(address, 'k2'))).resolves.toBe(address);
+    expect(checkInstance).toHaveBeenCalledWith({ url: address, key: 'k2' });
+    await run((c) => c.connectSelfHosted(address, 'k2'));
+    expect(result.current.connection.selfHosted).toEqual([
+      { url: 'https://other.lan', name: 'other.lan' },
+      { url: address, name: 'db.lan' },
+    ]);
+    expect(JSON.parse(items.get('vercel.token') ?? '').selfHosted).toEqual({
+      'https://other.lan': 'k-other',
+      [address]: 'k2',
+    });
+    expect(JSON.parse(items.get('selfhosted.connection') ?? '')).toHaveLength(2);
   });
 
   it('normalises the address again at connect, and routes its ref to its client', async () => {

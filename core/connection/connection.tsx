@@ -219,6 +219,11 @@ export function ConnectionProvider(props: ConnectionProviderProps) {
     const refuseWhenForced = () => {
       if (use.forceDemo) throw new Error(FORCED_DEMO);
     };
+    // A token that cannot be kept is not sent to be checked either.
+    const refuseWithoutStore = () => {
+      const reason = use.vault.keepsNothing();
+      if (reason !== undefined) throw new Error(reason);
+    };
     /** The live account with its held tokens, or none while no account is live. */
     const liveAccount = () => {
       const { live, account } = stateRef.current;
@@ -336,7 +341,10 @@ export function ConnectionProvider(props: ConnectionProviderProps) {
     };
 
     const context = {
-      validate: (token: string) => checkVercelToken(token, use.createVercel),
+      validate: async (token: string) => {
+        refuseWithoutStore();
+        return checkVercelToken(token, use.createVercel);
+      },
 
       connect: async (token: string, check: TokenCheck, team: VercelTeam | null | undefined) => {
         refuseWhenForced();
@@ -350,8 +358,10 @@ export function ConnectionProvider(props: ConnectionProviderProps) {
         if (account) await unlockAccount(account);
       },
 
-      validateSupabase: (token: string) =>
-        use.createSupabase({ token, accountId: VALIDATING }).listProjects(),
+      validateSupabase: async (token: string) => {
+        refuseWithoutStore();
+        return use.createSupabase({ token, accountId: VALIDATING }).listProjects();
+      },
 
       connectSupabase: async (token: string, projects: readonly SupabaseProject[]) => {
         refuseWhenForced();
@@ -370,6 +380,7 @@ export function ConnectionProvider(props: ConnectionProviderProps) {
       },
 
       validateSelfHosted: async (url: string, key: string) => {
+        refuseWithoutStore();
         const address = normaliseInstanceUrl(url);
         if (address === undefined) throw new Error(NOT_AN_ADDRESS);
         // Refused before the check by the same rules as at connect.

@@ -44,7 +44,7 @@ function phoneFull(): ApiError {
   });
 }
 
-/** Two addresses of one ref would share one place (and one cache): the second is refused. */
+/** Two hosts of one ref would share one place (and one cache): the second is refused. */
 function sameRefRefusal(other: string): ApiError {
   return new ApiError('refused', 'supabase', 'another instance has the same ref', {
     reason: `This phone already holds ${instanceHost(other)}, which this address would replace. Disconnect it on Account first.`,
@@ -134,9 +134,9 @@ export function keysOf(
 }
 
 /**
- * The place of a new instance: the held ones with another ref, then it (an instance at the same
- * address is replaced and moves to the end). Fails when another address has its ref, or when
- * no place is left.
+ * The place of a new instance: the held ones with another ref, then it (an instance of the same
+ * host is replaced, its old address and key dropped, and moves to the end). Fails when another
+ * host has its ref, or when no place is left.
  */
 export function placeInstance<T extends { record: StoredInstance }>(
   held: readonly T[],

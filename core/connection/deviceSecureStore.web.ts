@@ -10,6 +10,7 @@ export const deviceSecureStore: SecureStore = {
     throw new Error(NO_SECURE_STORE);
   },
   deleteItem: async () => {},
+  keepsNothing: NO_SECURE_STORE,
 };
 
 export const canUseBiometricLock = (): boolean => false;

@@ -12,6 +12,8 @@ export type SecureStore = {
   getItem(name: string, options?: SecureItemOptions): Promise<string | null>;
   setItem(name: string, value: string, options?: SecureItemOptions): Promise<void>;
   deleteItem(name: string, options?: SecureItemOptions): Promise<void>;
+  /** Why this store keeps nothing (a build without one); absent where it keeps items. */
+  keepsNothing?: string;
 };
 
 export type SecureStoreCall = {

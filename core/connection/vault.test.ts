@@ -392,6 +392,8 @@ describe('backgroundTokens', () => {
 describe('the vault on the web build', () => {
   it('reads as empty and refuses to store a token, saying why', async () => {
     const vault = createVault({ store: webSecureStore });
+    expect(vault.keepsNothing()).toBe(NO_SECURE_STORE);
+    expect(createVault({ store: memorySecureStore().store }).keepsNothing()).toBeUndefined();
     await expect(vault.readConnection()).resolves.toBeUndefined();
     await expect(vault.readTokens(PLAIN)).resolves.toBeUndefined();
     await expect(vault.save(PLAIN, 'vt')).rejects.toThrow(NO_SECURE_STORE);

@@ -37,6 +37,11 @@ export type InstanceChange = 'added' | 'removed';
 export type Vault = {
   /** Whether the store can put an item behind the biometric lock; answered at once. */
   biometricAvailable(): boolean;
+  /**
+   * Why nothing can be stored here, asked before a token is sent to be checked; none where the
+   * store keeps items.
+   */
+  keepsNothing(): string | undefined;
   readConnection(): Promise<StoredConnection | undefined>;
   readSupabase(): Promise<SupabaseAccount | undefined>;
   readSelfHosted(): Promise<StoredInstance[]>;
@@ -230,6 +235,7 @@ export function createVault(options: {
         return false;
       }
     },
+    keepsNothing: () => store.keepsNothing,
     readConnection: async () =>
       parseStored(await store.getItem(ITEMS.connection), storedConnectionSchema),
     readSupabase: async () =>

@@ -22,11 +22,12 @@ import {
   Stat,
   Target,
   TeamsSheet,
+  toBoard,
   type BarAction,
 } from '../../shell';
 
 export type AccountScreenProps = {
-  /** After Back, a disconnection and a team switch; by default the board takes this screen's place. */
+  /** After Back, a disconnection and a team switch; by default the board, this screen gone. */
   onDone?: () => void;
   snapshots?: SnapshotStore;
   widget?: WidgetBridge;
@@ -49,7 +50,7 @@ export function AccountScreen({
   const alerts = useAlerts();
   const router = useRouter();
   const { top } = useSafeAreaInsets();
-  const done = onDone ?? (() => router.replace('/'));
+  const done = onDone ?? toBoard;
   const [vercelSheet, setVercelSheet] = useState(false);
   const [teamsSheet, setTeamsSheet] = useState(false);
   const [supabaseSheet, setSupabaseSheet] = useState(false);

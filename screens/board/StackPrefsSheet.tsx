@@ -44,7 +44,7 @@ function MoveButton(props: {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={hint}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       className={`min-h-12 flex-1 items-center justify-center rounded border border-rule px-3 ${
         disabled ? 'opacity-40' : 'active:bg-asphalt'
       }`}

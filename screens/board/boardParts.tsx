@@ -90,7 +90,8 @@ export function ChoiceButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={hint}
-      accessibilityState={{ disabled, selected }}
+      aria-disabled={disabled}
+      aria-selected={selected}
       className={`gap-0.5 rounded border px-3 py-2.5 ${
         selected ? 'border-signal bg-signal-soft' : 'border-rule active:bg-asphalt'
       }`}

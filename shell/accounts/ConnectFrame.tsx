@@ -1,12 +1,12 @@
 // What the three connect screens share: the header, a body that scrolls above the keyboard, the
 // problem block at its end, and the action bar, which gives way while the keyboard shows.
-import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProblemText } from '../../core';
 import { ActionBar, ScreenHeader, useKeyboardShown, type BarAction } from '../kit';
+import { toBoard } from '../deviceNavigation';
 import { ProblemBlock } from './ProblemBlock';
 
 export type ConnectFrameProps = {
@@ -59,10 +59,9 @@ export function FieldHeading({ children }: { children: ReactNode }) {
   );
 }
 
-/** Where a connect screen goes when it is done: the caller's way, or the board in its place. */
+/** Where a connect screen goes when it is done: the caller's way, or the board. */
 export function useLeave(onDone: (() => void) | undefined): () => void {
-  const router = useRouter();
-  return onDone ?? (() => router.replace('/'));
+  return onDone ?? toBoard;
 }
 
 /**
@@ -97,6 +96,7 @@ export function checkAndSave(options: {
     label: options.busy ? 'Checking' : 'Check and save',
     variant: 'primary',
     disabled: options.busy || !options.ready,
+    busy: options.busy,
     accessibilityHint: options.hint,
     onPress: options.onPress,
   };

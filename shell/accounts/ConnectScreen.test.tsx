@@ -194,7 +194,9 @@ describe('ConnectScreen', () => {
     await type(TOKEN);
     await press('Check and save');
     expect(screen.getByRole('button', { name: 'Checking' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Checking' })).toBeBusy();
     expect(screen.getByRole('button', { name: 'Get a token' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Get a token' })).not.toBeBusy();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
     expect(field().props.editable).toBe(false);
     await act(async () => user.resolve(USER));

@@ -16,7 +16,7 @@ import { deviceBrowser, type Browser } from './deviceBrowser';
 import { TokenField } from './TokenField';
 
 export type ConnectScreenProps = {
-  /** After a connection and on Cancel; by default the board takes this screen's place. */
+  /** After a connection and on Cancel; by default the board, this screen gone. */
   onDone?: () => void;
   browser?: Browser;
 };

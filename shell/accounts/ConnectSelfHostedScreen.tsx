@@ -22,7 +22,7 @@ import {
 import { TokenField } from './TokenField';
 
 export type ConnectSelfHostedScreenProps = {
-  /** After a connection, on Cancel and on Back; by default the board takes this screen's place. */
+  /** After a connection, on Cancel and on Back; by default the board, this screen gone. */
   onDone?: () => void;
 };
 

@@ -14,7 +14,7 @@ import { deviceBrowser, type Browser } from './deviceBrowser';
 import { TokenField } from './TokenField';
 
 export type ConnectSupabaseScreenProps = {
-  /** After a connection, on Cancel and on Back; by default the board takes this screen's place. */
+  /** After a connection, on Cancel and on Back; by default the board, this screen gone. */
   onDone?: () => void;
   browser?: Browser;
 };

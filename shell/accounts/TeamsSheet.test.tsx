@@ -31,6 +31,17 @@ async function showTeams(
   return { ...rendered, vault, onClose, onSwitched, show };
 }
 
+type Fiber = { memoizedProps?: { onPress?: () => void }; return: Fiber | null };
+
+/** The press handler of a drawn button, to call twice before anything is drawn again. */
+function pressHandler(button: ReturnType<typeof screen.getByRole>): () => void {
+  let fiber = button.unstable_fiber as Fiber | null;
+  while (fiber && !fiber.memoizedProps?.onPress) fiber = fiber.return;
+  const onPress = fiber?.memoizedProps?.onPress;
+  if (!onPress) throw new Error('The button has no press handler');
+  return onPress;
+}
+
 describe('TeamsSheet', () => {
   it('lists the teams with the one shown now selected and disabled, the others to switch to', async () => {
     await showTeams(async () => [TEAM, OTHER_TEAM]);
@@ -103,6 +114,25 @@ describe('TeamsSheet', () => {
     await act(async () => stored.resolve());
     expect(vault.updateConnection).toHaveBeenCalledWith(
       expect.objectContaining({ accountId: 'team_2', teamId: 'team_2', accountName: 'beta' }),
+    );
+    expect(onSwitched).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs one switch for two taps that land before the sheet redraws', async () => {
+    const third: VercelTeam = { id: 'team_3', slug: 'gamma', name: 'Gamma' };
+    const stored = deferred<void>();
+    const { vault, onSwitched } = await showTeams(async () => [TEAM, OTHER_TEAM, third]);
+    vault.updateConnection.mockReturnValue(stored.promise);
+    const beta = screen.getByRole('button', { name: 'Switch to beta' });
+    const gamma = screen.getByRole('button', { name: 'Switch to Gamma' });
+    await act(async () => {
+      pressHandler(beta)();
+      pressHandler(gamma)();
+    });
+    await act(async () => stored.resolve());
+    expect(vault.updateConnection).toHaveBeenCalledTimes(1);
+    expect(vault.updateConnection).toHaveBeenCalledWith(
+      expect.objectContaining({ accountId: 'team_2' }),
     );
     expect(onSwitched).toHaveBeenCalledTimes(1);
   });

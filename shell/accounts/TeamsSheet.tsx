@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { VercelTeam } from '../../clients';
 import { describeError, useConnection } from '../../core';
 import { ActionBar, Sheet } from '../kit';
+import { useOneRun } from './ConnectFrame';
 import { teamName } from './connectTexts';
 import { ProblemBlock } from './ProblemBlock';
 
@@ -38,7 +39,8 @@ export function TeamsSheet({ visible, onClose, onSwitched }: TeamsSheetProps) {
 function Teams({ onSwitched }: { onSwitched: () => void }) {
   const { account, listTeams, switchTeam } = useConnection();
   const [listing, setListing] = useState<Listing>({ phase: 'loading' });
-  const [switching, setSwitching] = useState(false);
+  // Two taps before the redraw would each run a switch: the second is ignored.
+  const { busy: switching, run } = useOneRun();
 
   useEffect(() => {
     // An answer that comes after the sheet closed belongs to no opening.
@@ -54,17 +56,16 @@ function Teams({ onSwitched }: { onSwitched: () => void }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const choose = async (team: VercelTeam) => {
-    setSwitching(true);
-    try {
-      await switchTeam(team);
-    } catch (failure) {
-      setSwitching(false);
-      setListing({ phase: 'failed', failure });
-      return;
-    }
-    onSwitched();
-  };
+  const choose = (team: VercelTeam) =>
+    run(async () => {
+      try {
+        await switchTeam(team);
+      } catch (failure) {
+        setListing({ phase: 'failed', failure });
+        return;
+      }
+      onSwitched();
+    });
 
   // The region stays in place through every phase, so a failure that comes up in it is spoken.
   const problem = (
@@ -106,7 +107,8 @@ function Teams({ onSwitched }: { onSwitched: () => void }) {
               accessibilityRole="button"
               accessibilityLabel={shown ? `${name}, shown now` : `Switch to ${name}`}
               accessibilityHint={shown ? undefined : 'Shows this team’s projects instead'}
-              accessibilityState={{ selected: shown, disabled }}
+              aria-selected={shown}
+              aria-disabled={disabled}
               className={`min-h-12 justify-center rounded border px-3 py-2.5 ${
                 shown ? 'border-signal bg-signal-soft' : 'border-rule active:bg-well'
               } ${switching && !shown ? 'opacity-40' : ''}`}

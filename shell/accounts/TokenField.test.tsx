@@ -217,10 +217,12 @@ describe('scanning', () => {
     await show({ scanner: { scan } });
     await fireEvent.press(button('Scan a code'));
     expect(button('Scan a code')).toBeDisabled();
+    expect(button('Scan a code')).toBeBusy();
     await fireEvent.press(button('Scan a code'));
     expect(scan).toHaveBeenCalledTimes(1);
     await act(async () => finish({ kind: 'cancelled' }));
     expect(button('Scan a code')).toBeEnabled();
+    expect(button('Scan a code')).not.toBeBusy();
   });
 
   it('cannot scan while not editable, drawn in the idle colour, while Show still works', async () => {

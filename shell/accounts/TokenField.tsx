@@ -134,7 +134,8 @@ export function TokenField({
             accessibilityRole="button"
             accessibilityLabel="Scan a code"
             accessibilityHint="Opens the phone's code scanner, to read a token from a screen"
-            accessibilityState={{ disabled: !canScan }}
+            aria-disabled={!canScan}
+            aria-busy={scanning}
             disabled={!canScan}
             onPress={() => void scan()}
           >

@@ -67,6 +67,7 @@ export function deferred<T>() {
 export function fakeVault(change: Partial<Vault> = {}): jest.Mocked<Vault> {
   const vault: Vault = {
     biometricAvailable: () => true,
+    keepsNothing: () => undefined,
     readConnection: async () => undefined,
     readSupabase: async () => undefined,
     readSelfHosted: async () => [],

@@ -9,6 +9,8 @@ export type BarAction = {
   onPress: () => void;
   variant?: 'primary' | 'secondary';
   disabled?: boolean;
+  /** The action is under way (drawn as its own label, such as "Checking"). */
+  busy?: boolean;
   accessibilityHint?: string;
 };
 
@@ -20,6 +22,7 @@ function BarButton({
   onPress,
   variant = 'secondary',
   disabled = false,
+  busy,
   accessibilityHint,
 }: BarAction) {
   const primary = variant === 'primary';
@@ -30,7 +33,8 @@ function BarButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       style={{ flexGrow: SHARES[variant], flexShrink: 1, flexBasis: 0 }}
       className={`min-h-12 items-center justify-center rounded border px-3 ${
         primary ? 'border-signal bg-signal' : 'border-rule'

@@ -17,7 +17,7 @@ function Chip({ label, selected, onPress, accessibilityLabel }: FilterChip) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       className="active:opacity-70"
     >
       <View

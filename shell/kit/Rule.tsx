@@ -7,11 +7,13 @@ export type RuleProps = {
   detail: string;
   hint: string;
   disabled?: boolean;
+  /** The change the row makes is under way. */
+  busy?: boolean;
   onPress: () => void;
 };
 
 // A disabled row takes no taps but is drawn as an enabled one.
-export function Rule({ label, value, detail, hint, disabled = false, onPress }: RuleProps) {
+export function Rule({ label, value, detail, hint, disabled = false, busy, onPress }: RuleProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -19,7 +21,8 @@ export function Rule({ label, value, detail, hint, disabled = false, onPress }: 
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${value}`}
       accessibilityHint={hint}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       className="gap-1 border-b border-rule px-4 py-3 active:bg-panel"
     >
       <View className="flex-row items-baseline justify-between gap-3">

@@ -3,11 +3,22 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ActionBar } from './ActionBar';
 import { INSETS, keyboardEvent, renderInKit } from './kitTesting';
-import { Sheet } from './Sheet';
+import { DOUBLE_TAP_MS, Sheet } from './Sheet';
 
 function paddingOf(testID: string) {
   const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
   return { top: style?.paddingTop, bottom: style?.paddingBottom };
+}
+
+/** An open sheet with its owner's close handler and its backdrop. */
+async function showOpen() {
+  const onClose = jest.fn();
+  await renderInKit(
+    <Sheet visible onClose={onClose}>
+      <Text>body</Text>
+    </Sheet>,
+  );
+  return { onClose, backdrop: screen.getByTestId('sheet-backdrop') };
 }
 
 describe('Sheet', () => {
@@ -38,13 +49,7 @@ describe('Sheet', () => {
   });
 
   it('asks its owner to close for a tap on the backdrop and for the system back, and stays open', async () => {
-    const onClose = jest.fn();
-    await renderInKit(
-      <Sheet visible onClose={onClose}>
-        <Text>body</Text>
-      </Sheet>,
-    );
-    const backdrop = screen.getByTestId('sheet-backdrop');
+    const { onClose, backdrop } = await showOpen();
     expect(backdrop).toHaveAccessibleName('Close');
     expect(backdrop.props.accessibilityRole).toBe('button');
     await fireEvent.press(backdrop);
@@ -52,6 +57,22 @@ describe('Sheet', () => {
     await fireEvent(screen.getByTestId('sheet-column'), 'requestClose');
     expect(onClose).toHaveBeenCalledTimes(2);
     expect(screen.getByText('body')).toBeOnTheScreen();
+  });
+
+  it('keeps open for a backdrop touch that began as the sheet came up, and closes for a later one', async () => {
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    const { onClose, backdrop } = await showOpen();
+    const tap = async (at: number) => {
+      clock.mockReturnValue(at);
+      await fireEvent(backdrop, 'pressIn');
+      await fireEvent.press(backdrop);
+    };
+    // The second tap of the double tap that opened it.
+    await tap(1_000 + DOUBLE_TAP_MS - 1);
+    expect(onClose).not.toHaveBeenCalled();
+    await tap(1_000 + DOUBLE_TAP_MS);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    clock.mockRestore();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 // The bottom sheet: a modal layer over the whole app with the sheet at its foot.
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,11 +15,40 @@ export type SheetProps = {
   scroll?: boolean;
 };
 
+/**
+ * The longest gap between the two taps of a double tap, in milliseconds (the phone's own). A
+ * backdrop touch that begins this soon after the sheet came up is the second tap of the one
+ * that opened it, not a wish to close.
+ */
+export const DOUBLE_TAP_MS = 300;
+
+/** The backdrop's press: a close request, unless its touch began as the sheet came up. */
+function useBackdropPress(visible: boolean, onClose: () => void) {
+  const shownAt = useRef(0);
+  const began = useRef<number | null>(null);
+  useEffect(() => {
+    if (visible) shownAt.current = Date.now();
+  }, [visible]);
+  return {
+    onPressIn: () => {
+      began.current = Date.now();
+    },
+    // A press without a touch (a screen reader's activation) is always a close request.
+    onPress: () => {
+      const start = began.current;
+      began.current = null;
+      if (start !== null && start - shownAt.current < DOUBLE_TAP_MS) return;
+      onClose();
+    },
+  };
+}
+
 // The sheet never closes by itself: its owner decides what a close request does.
 export function Sheet({ visible, onClose, title, children, footer, scroll = false }: SheetProps) {
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   const schemeStyle = useSchemeStyle();
+  const backdrop = useBackdropPress(visible, onClose);
   return (
     <Modal
       visible={visible}
@@ -36,7 +65,8 @@ export function Sheet({ visible, onClose, title, children, footer, scroll = fals
       >
         <Pressable
           testID="sheet-backdrop"
-          onPress={onClose}
+          onPressIn={backdrop.onPressIn}
+          onPress={backdrop.onPress}
           accessibilityRole="button"
           accessibilityLabel="Close"
           accessibilityHint="Closes the sheet"
