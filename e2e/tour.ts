@@ -39,13 +39,16 @@ const row = (name: string) => (page: Page) =>
 /** The board's first row on example data: its failed stack, paired with a database. */
 export const FIRST_ROW = /^1\. atlas-web\. /.source;
 
+/** Where every walk starts. */
+export const BOARD: Stop = {
+  name: 'board',
+  tap: '(navigation to "/")',
+  shows: 'the six example rows',
+  probe: { label: FIRST_ROW },
+};
+
 export const STOPS: readonly Stop[] = [
-  {
-    name: 'board',
-    tap: '(navigation to "/")',
-    shows: 'the six example rows',
-    probe: { label: FIRST_ROW },
-  },
+  BOARD,
   {
     name: 'stack-sheet',
     from: 'board',
@@ -106,7 +109,7 @@ export function stopNamed(name: string): Stop {
 /** The stops from the board down to this one, the board first. */
 export function chainTo(stop: Stop): Stop[] {
   const chain = [stop];
-  for (let at = stop; at.from !== undefined; ) {
+  for (let at = stop; at.from !== undefined;) {
     at = stopNamed(at.from);
     chain.unshift(at);
   }
@@ -206,5 +209,7 @@ export async function settle(page: Page): Promise<void> {
     { timeout: 5_000 },
   );
   // Two frames for what the end of an animation sets off.
-  await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))');
+  await page.evaluate(
+    'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))',
+  );
 }

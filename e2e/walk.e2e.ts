@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launch, screenshot, visit } from './browser';
-import { backToBoard, reachParent, settle, STOPS, waitForProbe, type Stop } from './tour';
+import { BOARD, backToBoard, reachParent, settle, STOPS, waitForProbe, type Stop } from './tour';
 
 let browser: Browser;
 
@@ -64,7 +64,7 @@ async function openBoard(scheme: Scheme) {
       window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     });
   }
-  await waitForProbe(page, STOPS[0]!.probe);
+  await waitForProbe(page, BOARD.probe);
   return visited;
 }
 
