@@ -11,9 +11,11 @@ import type { Browser } from 'playwright-core';
 import { report } from '../scripts/measure';
 
 import { launch } from './browser';
-import { BOARD, backToBoard, reachParent, STOPS, timeTap, waitForProbe } from './tour';
+import { BOARD, built, reachParent, STOPS, timeTap, waitForProbe } from './tour';
 
 const RUNS = 5;
+// Every stop after the board whose screens this build has.
+const TIMED = STOPS.slice(1).filter(built);
 const ROWS = 6;
 
 let browser: Browser;
@@ -69,7 +71,7 @@ function bundleFigures() {
 describe('the web build', () => {
   it('prints its size, the board’s load and each screen’s time to first content', async () => {
     const board = { shown: [] as number[], settled: [] as number[] };
-    const taps = new Map<string, number[]>(STOPS.slice(1).map((stop) => [stop.name, []]));
+    const taps = new Map<string, number[]>(TIMED.map((stop) => [stop.name, []]));
     const base = process.env.BELVANE_WEB_URL;
     for (let run = 0; run < RUNS; run += 1) {
       // A fresh profile each time: nothing cached, and the Welcome sheet already seen.
@@ -85,10 +87,11 @@ describe('the web build', () => {
       board.shown.push(marks.shown ?? 0);
       board.settled.push(marks.settled ?? 0);
       await waitForProbe(page, BOARD.probe);
-      for (const stop of STOPS.slice(1)) {
-        await backToBoard(page);
-        await reachParent(page, stop);
+      let shown = BOARD;
+      for (const stop of TIMED) {
+        await reachParent(page, stop, shown);
         taps.get(stop.name)?.push(await timeTap(page, stop));
+        shown = stop;
       }
       await context.close();
     }
@@ -103,7 +106,7 @@ describe('the web build', () => {
         .map((at, index) => `${at.toFixed(0)}/${(board.settled[index] ?? 0).toFixed(0)}`)
         .join(' '),
     });
-    const screens = STOPS.slice(1).map((stop) => {
+    const screens = TIMED.map((stop) => {
       const times = taps.get(stop.name) ?? [];
       const time = median(times);
       const over = time > 2 * boardShown ? ', OVER TWICE THE BOARD' : '';

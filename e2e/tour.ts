@@ -1,6 +1,9 @@
 // The app's screens as a user reaches them from the board on example data, by taps only: for each,
 // the taps from the screen or sheet it opens from, and what it first shows once its data is in.
 // The walk test and the screen bench both follow this one list.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 /**
@@ -14,6 +17,8 @@ export type Stop = {
   name: string;
   /** The stop it is opened from; none for the board itself. */
   from?: string;
+  /** The route file of the screen it shows; a stop whose screen the build lacks is left out. */
+  route?: string;
   /** In words, for the bench's table: the tap from `from`. */
   tap: string;
   /** In words: what `probe` is. */
@@ -23,18 +28,31 @@ export type Stop = {
   probe: Probe;
 };
 
-const button = (name: string | RegExp) => (page: Page) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
-
-const link = (name: string | RegExp) => (page: Page) =>
-  page.getByRole('link', { name, exact: true }).filter({ visible: true }).first().click();
-
-// The board's rows speak their place first: "1. atlas-web. Deploy failed, …".
-const row = (name: string) => (page: Page) =>
+// Where a tap lands: on the open sheet when there is one, else on the screen in front.
+const front = (page: Page) =>
   page
-    .getByRole('button', { name: new RegExp(`^\\d\\. ${name}\\. `) })
+    .getByRole('dialog')
+    .filter({ visible: true })
+    .count()
+    .then((sheets) =>
+      sheets > 0 ? page.getByRole('dialog').filter({ visible: true }).last() : page.locator('body'),
+    );
+
+const control = (role: 'button' | 'link', name: string | RegExp) => async (page: Page) =>
+  (await front(page))
+    .getByRole(role, { name, exact: true })
+    .filter({ visible: true })
     .first()
     .click();
+
+const button = (name: string | RegExp) => control('button', name);
+const link = (name: string | RegExp) => control('link', name);
+
+/** A row or control found by the start of its spoken label. */
+const starting = (start: string) => control('button', new RegExp(`^${start}`));
+
+// The board's rows speak their place first: "1. atlas-web. Deploy failed, …".
+const row = (name: string) => starting(`\\d\\. ${name}\\. `);
 
 /** The board's first row on example data: its failed stack, paired with a database. */
 export const FIRST_ROW = /^1\. atlas-web\. /.source;
@@ -47,15 +65,20 @@ export const BOARD: Stop = {
   probe: { label: FIRST_ROW },
 };
 
+// What the failed example build says went wrong, at the head of its deployment screen.
+const WHY_IT_FAILED = { text: 'Command "npm run build" exited with 1' };
+// The database screen's Edge Functions section once it has loaded, for the example's atlas.
+const ATLAS_FUNCTION = { label: '^send-invite, v7' };
+
 export const STOPS: readonly Stop[] = [
   BOARD,
   {
     name: 'stack-sheet',
     from: 'board',
     tap: 'the row atlas-web',
-    shows: 'its sheet with the DEPLOY line',
+    shows: 'its sheet',
     open: row('atlas-web'),
-    probe: { text: 'DEPLOY' },
+    probe: { heading: 'atlas-web' },
   },
   {
     name: 'name-sheet',
@@ -72,6 +95,329 @@ export const STOPS: readonly Stop[] = [
     shows: 'the database used now',
     open: link('Change Supabase project'),
     probe: { label: '^atlas, used now$' },
+  },
+  {
+    name: 'deployment',
+    from: 'stack-sheet',
+    route: 'deployment/[id]',
+    tap: 'bar "Build log"',
+    shows: 'why the build failed',
+    open: button('Build log'),
+    probe: WHY_IT_FAILED,
+  },
+  {
+    name: 'stack-deployments',
+    from: 'stack-sheet',
+    route: 'deployments',
+    tap: 'bar "Deploys"',
+    shows: 'the project’s newest deployment',
+    open: button('Deploys'),
+    probe: { label: 'Fix login redirect looping on expired sessions' },
+  },
+  {
+    name: 'project',
+    from: 'stack-sheet',
+    route: 'project/[id]',
+    tap: '"Domains and variables"',
+    shows: 'the first domain',
+    open: link('Domains and variables'),
+    probe: { text: 'atlas-web.example.com' },
+  },
+  {
+    name: 'variable-sheet',
+    from: 'project',
+    route: 'project/[id]',
+    tap: 'the variable SITE_NAME',
+    shows: 'its sheet',
+    open: starting('SITE_NAME\\.'),
+    probe: { heading: 'SITE_NAME' },
+  },
+  {
+    name: 'timeline',
+    from: 'stack-sheet',
+    route: 'timeline/[id]',
+    tap: '"Timeline"',
+    shows: 'the newest deployment',
+    open: link('Timeline'),
+    probe: { label: '^Deployment, production, failed\\. ' },
+  },
+  {
+    name: 'timeline-deployment',
+    from: 'timeline',
+    route: 'deployment/[id]',
+    tap: 'the newest deployment',
+    shows: 'why the build failed',
+    open: starting('Deployment, production, failed\\. '),
+    probe: WHY_IT_FAILED,
+  },
+  {
+    name: 'timeline-function',
+    from: 'timeline',
+    route: 'database/[ref]',
+    tap: 'the update of send-invite',
+    shows: 'the database’s Edge Functions',
+    open: starting('Edge Function send-invite'),
+    probe: ATLAS_FUNCTION,
+  },
+  {
+    name: 'database',
+    from: 'stack-sheet',
+    route: 'database/[ref]',
+    tap: '"Usage, functions and logs"',
+    shows: 'the Edge Functions',
+    open: link('Usage, functions and logs'),
+    probe: ATLAS_FUNCTION,
+  },
+  {
+    name: 'function-sheet',
+    from: 'database',
+    route: 'database/[ref]',
+    tap: 'the function send-invite',
+    shows: 'its sheet',
+    open: starting('send-invite, v7'),
+    probe: { heading: 'send-invite' },
+  },
+  {
+    name: 'function-logs',
+    from: 'function-sheet',
+    route: 'logs/[ref]',
+    tap: '"Calls in the logs"',
+    shows: 'the filter with the function’s path',
+    open: link('Calls in the logs'),
+    probe: { label: '^Clear the text$' },
+  },
+  {
+    name: 'logs',
+    from: 'database',
+    route: 'logs/[ref]',
+    tap: '"More logs"',
+    shows: 'the filter',
+    open: link('More logs'),
+    probe: { label: '^Text to look for$' },
+  },
+  {
+    name: 'database-advisors',
+    from: 'database',
+    route: 'advisors/[ref]',
+    tap: '"Advisor findings"',
+    shows: 'that there are none',
+    open: link('Advisor findings'),
+    probe: { text: "Supabase's advisors have no findings for this database." },
+  },
+  {
+    name: 'tables',
+    from: 'stack-sheet',
+    route: 'tables/[ref]',
+    tap: '"Tables"',
+    shows: 'the table customers',
+    open: link('Tables'),
+    probe: { label: '^customers\\. ' },
+  },
+  {
+    name: 'table',
+    from: 'tables',
+    route: 'table/[ref]',
+    tap: 'the table customers',
+    shows: 'its first row',
+    open: starting('customers\\. '),
+    probe: { label: '^Row 1$' },
+  },
+  {
+    name: 'table-row',
+    from: 'table',
+    route: 'table/[ref]',
+    tap: 'row 1',
+    shows: 'its sheet',
+    open: button('Row 1'),
+    probe: { heading: 'Row 1' },
+  },
+  {
+    name: 'users',
+    from: 'stack-sheet',
+    route: 'users/[ref]',
+    tap: '"Users"',
+    shows: 'the first page of users',
+    open: link('Users'),
+    probe: { label: '^ada@example\\.com\\. ' },
+  },
+  {
+    name: 'user-sheet',
+    from: 'users',
+    route: 'users/[ref]',
+    tap: 'the user ada@example.com',
+    shows: 'its sheet',
+    open: starting('ada@example\\.com\\. '),
+    probe: { heading: 'ada@example.com' },
+  },
+  {
+    name: 'storage',
+    from: 'stack-sheet',
+    route: 'storage/[ref]',
+    tap: '"Storage"',
+    shows: 'the bucket avatars',
+    open: link('Storage'),
+    probe: { label: '^avatars\\. ' },
+  },
+  {
+    name: 'folder',
+    from: 'storage',
+    route: 'folder/[ref]',
+    tap: 'the bucket avatars',
+    shows: 'the file logo.png',
+    open: starting('avatars\\. '),
+    probe: { label: '^File logo\\.png\\. ' },
+  },
+  {
+    name: 'file-sheet',
+    from: 'folder',
+    route: 'folder/[ref]',
+    tap: 'the file logo.png',
+    shows: 'its sheet',
+    open: starting('File logo\\.png\\. '),
+    probe: { heading: 'logo.png' },
+  },
+  {
+    name: 'sql',
+    from: 'stack-sheet',
+    route: 'sql/[ref]',
+    tap: '"Run SQL"',
+    shows: 'the statement field',
+    open: link('Run SQL'),
+    probe: { label: '^SQL statement$' },
+  },
+  {
+    name: 'harbor-sheet',
+    from: 'board',
+    tap: 'the row harbor-docs',
+    shows: 'its sheet with the advisor findings',
+    open: row('harbor-docs'),
+    probe: { heading: 'harbor-docs' },
+  },
+  {
+    name: 'advisors',
+    from: 'harbor-sheet',
+    route: 'advisors/[ref]',
+    tap: 'the advisor findings link',
+    shows: 'the first finding',
+    open: link(/advisor finding/),
+    probe: { label: '^RLS off: 1 table\\. ' },
+  },
+  {
+    name: 'finding-sheet',
+    from: 'advisors',
+    route: 'advisors/[ref]',
+    tap: 'the finding "RLS off: 1 table"',
+    shows: 'its sheet',
+    open: starting('RLS off: 1 table\\. '),
+    probe: { heading: 'RLS off: 1 table' },
+  },
+  {
+    name: 'deployments',
+    from: 'board',
+    route: 'deployments',
+    tap: 'bar "Deploys"',
+    shows: 'the newest deployment',
+    open: button('Deploys'),
+    probe: { label: '^ledger-api, production\\. building' },
+  },
+  {
+    name: 'deployment-sheet',
+    from: 'deployments',
+    route: 'deployments',
+    tap: 'the failed atlas-web row',
+    shows: 'its sheet',
+    open: starting('atlas-web, production\\. failed'),
+    probe: { heading: 'atlas-web' },
+  },
+  {
+    name: 'deployment-from-feed',
+    from: 'deployment-sheet',
+    route: 'deployment/[id]',
+    tap: 'sheet "Build log"',
+    shows: 'why the build failed',
+    open: button('Build log'),
+    probe: WHY_IT_FAILED,
+  },
+  {
+    name: 'databases',
+    from: 'board',
+    route: 'databases',
+    tap: 'bar "Data"',
+    shows: 'the database in no stack',
+    open: button('Data'),
+    probe: { label: '^Database archive\\. ' },
+  },
+  {
+    name: 'database-archive',
+    from: 'databases',
+    route: 'database/[ref]',
+    tap: 'the database archive',
+    shows: 'that it has no Edge Functions',
+    open: starting('Database archive\\. '),
+    probe: { text: 'This project has no Edge Functions.' },
+  },
+  {
+    name: 'jump',
+    from: 'board',
+    route: 'jump',
+    tap: 'the Jump box',
+    shows: 'the offer of older deployments',
+    open: button('Jump'),
+    probe: { label: '^Search 20 older deployments$' },
+  },
+  {
+    name: 'jump-results',
+    from: 'jump',
+    route: 'jump',
+    tap: '(typing "a")',
+    shows: 'a stack found',
+    open: (page) => page.getByLabel('Search', { exact: true }).fill('a'),
+    probe: { label: '^Stack atlas-web\\. ' },
+  },
+  {
+    name: 'jump-stack',
+    from: 'jump-results',
+    route: 'jump',
+    tap: 'the stack atlas-web',
+    shows: 'its sheet',
+    open: starting('Stack atlas-web\\. '),
+    probe: { heading: 'atlas-web' },
+  },
+  {
+    name: 'jump-branch',
+    from: 'jump-results',
+    route: 'deployments',
+    tap: 'the branch main of ledger-api',
+    shows: 'its newest deployment',
+    open: starting('Branch main of ledger-api'),
+    probe: { text: 'c3d9017 · demo' },
+  },
+  {
+    name: 'jump-deployment',
+    from: 'jump-results',
+    route: 'deployment/[id]',
+    tap: 'the first deployment of atlas-web',
+    shows: 'its commit',
+    open: starting('Deployment of atlas-web'),
+    probe: { text: '7be02c4' },
+  },
+  {
+    name: 'jump-function',
+    from: 'jump-results',
+    route: 'database/[ref]',
+    tap: 'the Edge Function submit-vat',
+    shows: 'its sheet over its database',
+    open: starting('Edge Function submit-vat'),
+    probe: { heading: 'submit-vat' },
+  },
+  {
+    name: 'jump-database',
+    from: 'jump-results',
+    route: 'database/[ref]',
+    tap: 'the database atlas',
+    shows: 'the Edge Functions',
+    open: starting('Database atlas, '),
+    probe: ATLAS_FUNCTION,
   },
   {
     name: 'welcome',
@@ -116,6 +462,15 @@ export function chainTo(stop: Stop): Stop[] {
   return chain;
 }
 
+const ROUTES = join(__dirname, '..', 'routes');
+
+/** Whether the build has the screens of the stop and of every stop on the way to it. */
+export function built(stop: Stop): boolean {
+  return chainTo(stop).every(
+    (step) => step.route === undefined || existsSync(join(ROUTES, `${step.route}.tsx`)),
+  );
+}
+
 // In the page: whether the probe's text or label is drawn where it can be seen. Kept a plain
 // script text, so that the test's compiler leaves it as written.
 const SEEN = `(probe) => {
@@ -148,7 +503,7 @@ export async function waitForProbe(page: Page, probe: Probe, timeout = 15_000): 
 }
 
 /**
- * Makes the tap and gives the milliseconds from it to the first frame that shows the probe, by
+ * Makes the tap (or the typing) and gives the milliseconds from it to the first frame that shows the probe, by
  * the page's own clock: from the press on the screen, not from the test's call.
  */
 export async function timeTap(page: Page, stop: Stop): Promise<number> {
@@ -157,18 +512,18 @@ export async function timeTap(page: Page, stop: Stop): Promise<number> {
     const seen = ${SEEN};
     const probe = ${JSON.stringify(stop.probe)};
     const marks = (window.__tapMarks = {});
-    window.addEventListener(
-      'pointerdown',
-      () => {
-        marks.tap = performance.now();
-        const look = () => {
-          if (seen(probe)) marks.shown = performance.now();
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      },
-      { capture: true, once: true },
-    );
+    const start = () => {
+      if (marks.tap !== undefined) return;
+      marks.tap = performance.now();
+      const look = () => {
+        if (seen(probe)) marks.shown = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    };
+    // A tap, or the first letter typed.
+    window.addEventListener('pointerdown', start, { capture: true, once: true });
+    window.addEventListener('input', start, { capture: true, once: true });
   })()`);
   await stop.open(page);
   await page.waitForFunction('window.__tapMarks.shown !== undefined', null, { timeout: 15_000 });
@@ -193,8 +548,13 @@ export async function backToBoard(page: Page): Promise<void> {
   }
 }
 
-/** Follows the taps from the board, as shown, to the stop before the last tap. */
-export async function reachParent(page: Page, stop: Stop): Promise<void> {
+/**
+ * Brings the page to where the stop's tap is made: at once when the stop just shown is that place,
+ * else back to the board and along the taps from there.
+ */
+export async function reachParent(page: Page, stop: Stop, shown?: Stop): Promise<void> {
+  if (shown !== undefined && stop.from === shown.name) return;
+  await backToBoard(page);
   for (const step of chainTo(stop).slice(1, -1)) {
     await step.open?.(page);
     await waitForProbe(page, step.probe);

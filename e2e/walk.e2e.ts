@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launch, screenshot, visit } from './browser';
-import { BOARD, backToBoard, reachParent, settle, STOPS, waitForProbe, type Stop } from './tour';
+import { BOARD, built, reachParent, settle, STOPS, waitForProbe, type Stop } from './tour';
 
 let browser: Browser;
 
@@ -77,22 +77,27 @@ async function pictures(page: Page, stop: Stop, scheme: Scheme) {
   await page.setViewportSize(PHONE);
 }
 
+const WALKED = STOPS.filter(built);
+
 describe.each<Scheme>(['dark', 'light'])('the walk from the board, %s', (scheme) => {
   it('reaches every screen by taps, each whole, named and large enough to touch', async () => {
+    const left = STOPS.filter((stop) => !built(stop)).map((stop) => stop.name);
+    if (left.length > 0) console.log(`Not in this build, so not walked: ${left.join(', ')}`);
     const { page, errors } = await openBoard(scheme);
     const problems: string[] = [];
-    for (const stop of STOPS) {
+    let shown: Stop | undefined;
+    for (const stop of WALKED) {
       const before = errors.length;
       if (stop.open) {
-        await backToBoard(page);
-        await reachParent(page, stop);
+        await reachParent(page, stop, shown);
         await stop.open(page);
       }
-      const shown = await waitForProbe(page, stop.probe).then(
+      shown = stop;
+      const drawn = await waitForProbe(page, stop.probe).then(
         () => true,
         () => false,
       );
-      if (!shown) problems.push(`${stop.name}: ${JSON.stringify(stop.probe)} never showed`);
+      if (!drawn) problems.push(`${stop.name}: ${JSON.stringify(stop.probe)} never showed`);
       if ((await notFound(page).count()) > 0) problems.push(`${stop.name}: Not found`);
       await pictures(page, stop, scheme);
       if (scheme === 'dark') {
