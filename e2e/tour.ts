@@ -10,7 +10,10 @@ import type { Page } from 'playwright-core';
  * What shows once a screen has its content: a text drawn on it, or a control or row whose spoken
  * label matches. Matched only where it is visible, so a screen beneath does not count.
  */
-export type Probe = { text: string } | { label: string } | { heading: string };
+export type Probe = ({ text: string } | { label: string } | { heading: string }) & {
+  /** Looked for only on the open sheet. */
+  sheet?: true;
+};
 
 export type Stop = {
   /** Short and file-name safe: it names the stop's pictures. */
@@ -28,15 +31,15 @@ export type Stop = {
   probe: Probe;
 };
 
-// Where a tap lands: on the open sheet when there is one, else on the screen in front.
-const front = (page: Page) =>
-  page
-    .getByRole('dialog')
-    .filter({ visible: true })
-    .count()
-    .then((sheets) =>
-      sheets > 0 ? page.getByRole('dialog').filter({ visible: true }).last() : page.locator('body'),
-    );
+// Where a tap lands: on the open sheet when there is one, else on the screen in front. A closing
+// sheet stays until its fade ends, and a sheet's modal layer has no box of its own, so the page
+// settles first and the sheet is not asked whether it is visible.
+async function front(page: Page) {
+  await settle(page);
+  return (await page.getByRole('dialog').count()) > 0
+    ? page.getByRole('dialog').last()
+    : page.locator('body');
+}
 
 const control = (role: 'button' | 'link', name: string | RegExp) => async (page: Page) =>
   (await front(page))
@@ -78,7 +81,7 @@ export const STOPS: readonly Stop[] = [
     tap: 'the row atlas-web',
     shows: 'its sheet',
     open: row('atlas-web'),
-    probe: { heading: 'atlas-web' },
+    probe: { heading: 'atlas-web', sheet: true },
   },
   {
     name: 'name-sheet',
@@ -86,7 +89,7 @@ export const STOPS: readonly Stop[] = [
     tap: '"Name and place"',
     shows: 'the name field',
     open: link('Name and place'),
-    probe: { label: '^Name of this stack$' },
+    probe: { label: '^Name of this stack$', sheet: true },
   },
   {
     name: 'pairing-sheet',
@@ -94,7 +97,7 @@ export const STOPS: readonly Stop[] = [
     tap: '"Change Supabase project"',
     shows: 'the database used now',
     open: link('Change Supabase project'),
-    probe: { label: '^atlas, used now$' },
+    probe: { label: '^atlas, used now$', sheet: true },
   },
   {
     name: 'deployment',
@@ -130,7 +133,7 @@ export const STOPS: readonly Stop[] = [
     tap: 'the variable SITE_NAME',
     shows: 'its sheet',
     open: starting('SITE_NAME\\.'),
-    probe: { heading: 'SITE_NAME' },
+    probe: { heading: 'SITE_NAME', sheet: true },
   },
   {
     name: 'timeline',
@@ -175,7 +178,7 @@ export const STOPS: readonly Stop[] = [
     tap: 'the function send-invite',
     shows: 'its sheet',
     open: starting('send-invite, v7'),
-    probe: { heading: 'send-invite' },
+    probe: { heading: 'send-invite', sheet: true },
   },
   {
     name: 'function-logs',
@@ -229,7 +232,7 @@ export const STOPS: readonly Stop[] = [
     tap: 'row 1',
     shows: 'its sheet',
     open: button('Row 1'),
-    probe: { heading: 'Row 1' },
+    probe: { heading: 'Row 1', sheet: true },
   },
   {
     name: 'users',
@@ -247,7 +250,7 @@ export const STOPS: readonly Stop[] = [
     tap: 'the user ada@example.com',
     shows: 'its sheet',
     open: starting('ada@example\\.com\\. '),
-    probe: { heading: 'ada@example.com' },
+    probe: { heading: 'ada@example.com', sheet: true },
   },
   {
     name: 'storage',
@@ -274,7 +277,7 @@ export const STOPS: readonly Stop[] = [
     tap: 'the file logo.png',
     shows: 'its sheet',
     open: starting('File logo\\.png\\. '),
-    probe: { heading: 'logo.png' },
+    probe: { heading: 'logo.png', sheet: true },
   },
   {
     name: 'sql',
@@ -291,7 +294,7 @@ export const STOPS: readonly Stop[] = [
     tap: 'the row harbor-docs',
     shows: 'its sheet with the advisor findings',
     open: row('harbor-docs'),
-    probe: { heading: 'harbor-docs' },
+    probe: { heading: 'harbor-docs', sheet: true },
   },
   {
     name: 'advisors',
@@ -309,7 +312,7 @@ export const STOPS: readonly Stop[] = [
     tap: 'the finding "RLS off: 1 table"',
     shows: 'its sheet',
     open: starting('RLS off: 1 table\\. '),
-    probe: { heading: 'RLS off: 1 table' },
+    probe: { heading: 'RLS off: 1 table', sheet: true },
   },
   {
     name: 'deployments',
@@ -327,7 +330,7 @@ export const STOPS: readonly Stop[] = [
     tap: 'the failed atlas-web row',
     shows: 'its sheet',
     open: starting('atlas-web, production\\. failed'),
-    probe: { heading: 'atlas-web' },
+    probe: { heading: 'atlas-web', sheet: true },
   },
   {
     name: 'deployment-from-feed',
@@ -381,7 +384,7 @@ export const STOPS: readonly Stop[] = [
     tap: 'the stack atlas-web',
     shows: 'its sheet',
     open: starting('Stack atlas-web\\. '),
-    probe: { heading: 'atlas-web' },
+    probe: { heading: 'atlas-web', sheet: true },
   },
   {
     name: 'jump-branch',
@@ -408,7 +411,7 @@ export const STOPS: readonly Stop[] = [
     tap: 'the Edge Function submit-vat',
     shows: 'its sheet over its database',
     open: starting('Edge Function submit-vat'),
-    probe: { heading: 'submit-vat' },
+    probe: { heading: 'submit-vat', sheet: true },
   },
   {
     name: 'jump-database',
@@ -425,7 +428,7 @@ export const STOPS: readonly Stop[] = [
     tap: '"Welcome" under the rows',
     shows: 'the Welcome sheet',
     open: link('Welcome'),
-    probe: { text: 'What you see now' },
+    probe: { text: 'What you see now', sheet: true },
   },
   {
     name: 'alerts',
@@ -477,18 +480,21 @@ const SEEN = `(probe) => {
   const visible = (element) =>
     element.checkVisibility({ visibilityProperty: true }) &&
     !element.closest('[aria-hidden="true"]');
+  const sheets = document.querySelectorAll('[role="dialog"]');
+  const root = probe.sheet ? sheets[sheets.length - 1] : document.body;
+  if (!root) return false;
   if ('heading' in probe) {
-    return [...document.querySelectorAll('[role="heading"]')].some(
+    return [...root.querySelectorAll('[role="heading"]')].some(
       (element) => element.textContent.trim() === probe.heading && visible(element),
     );
   }
   if ('label' in probe) {
     const pattern = new RegExp(probe.label);
-    return [...document.querySelectorAll('[aria-label]')].some(
+    return [...root.querySelectorAll('[aria-label]')].some(
       (element) => pattern.test(element.getAttribute('aria-label') || '') && visible(element),
     );
   }
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     if (node.nodeValue.trim() === probe.text && node.parentElement && visible(node.parentElement)) {
       return true;
