@@ -1,5 +1,6 @@
 // What the board screens offer the routes and the other screens.
 export * from './logic';
+export { Caption, LinkLine, Paragraph, SheetBody, TextLink } from './boardParts';
 export { useWidgetSnapshot } from './useWidgetSnapshot';
 export type { WidgetCollaborators } from './useWidgetSnapshot';
 export { StackSheet } from './StackSheet';

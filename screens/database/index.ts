@@ -1,7 +1,13 @@
 // What the database screens offer the routes and the other screens.
 export * from './logic';
-export { BudgetLine } from './BudgetLine';
-export { logQuery, useDatabase, useFunctionStats } from './useDatabase';
+export { BudgetLine } from '../logs';
+export { DatabaseScreen } from './DatabaseScreen';
+export type { DatabaseScreenProps } from './DatabaseScreen';
+export { ProjectSection, Section, SectionHeader } from './DatabaseParts';
+export { FunctionSheet } from './FunctionSheet';
+export type { FunctionSheetProps } from './FunctionSheet';
+export { UsageTrend } from './UsageTrend';
+export { SELF_HOSTED_PREFIX, logQuery, useDatabase, useFunctionStats } from './useDatabase';
 export type {
   CallsMissing,
   DataPart,

@@ -1,2 +1,16 @@
 // The logic of the database screens, which loads under plain Node.
-export { budgetLine, scarceBudget } from './budget';
+export { NOT_FOUND_TEXT, budgetLine, isProjectRef, scarceBudget } from '../logs/logic';
+export {
+  BUTTONS,
+  TREND_HEIGHT,
+  callsParams,
+  databaseButtons,
+  databaseNote,
+  databaseSituation,
+  functionDetail,
+  functionsFootnote,
+  logAreaText,
+  logFootnote,
+  trendBars,
+} from './databaseView';
+export type { DatabaseButton, DatabaseSituation, TrendBarLook } from './databaseView';

@@ -29,8 +29,7 @@ import {
   type ServiceMark,
   type UsageSummary,
 } from '../../core';
-import { scarceBudget } from './budget';
-import { DEFAULT_FILTER, explorerQuery } from '../logs';
+import { DEFAULT_FILTER, explorerQuery, scarceBudget } from '../logs';
 
 const REQUEST_LOG_LINES = 50;
 
@@ -44,7 +43,7 @@ const SCARCE_FRESH_MS = 300_000;
 
 // The refs of self-hosted instances: they have no usage, logs or function statistics, whatever
 // the projects list says or fails to say.
-const SELF_HOSTED_PREFIX = 'self-';
+export const SELF_HOSTED_PREFIX = 'self-';
 
 export type PartStatus = 'loading' | 'error' | 'ready';
 

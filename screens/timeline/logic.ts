@@ -22,3 +22,5 @@ export type {
   TimelineItem,
   TimelineMarker,
 } from './timeline';
+export { SPIKE_RULE, coverageText, footerLines, timelineDatabase } from './timelineView';
+export type { CoverageText, ProblemsState, TimelineDatabase } from './timelineView';

@@ -1,4 +1,5 @@
-// Supabase allows only a few usage and log requests a minute; these calls spend that budget.
+// Supabase allows only a few usage and log requests a minute; these calls spend that budget,
+// which the Database screen, the log explorer and the timeline all show.
 
 const SCARCE_PATHS = ['/analytics/endpoints/usage.', '/analytics/endpoints/logs'];
 
