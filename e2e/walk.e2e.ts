@@ -68,7 +68,15 @@ async function openBoard(scheme: Scheme) {
   return visited;
 }
 
+// In the page: whether anything still says it is on its way. The first content may come before
+// the rest of a screen (the build log after the deployment, the board's DATA lines after its
+// rows); a picture waits for the rest, a while.
+const STILL_COMING = `[...document.querySelectorAll('[aria-label], [dir="auto"]')].some((node) =>
+  /^(Loading|Fetching|Counting)|checking/i.test(node.getAttribute('aria-label') || node.textContent || '') &&
+  node.checkVisibility())`;
+
 async function pictures(page: Page, stop: Stop, scheme: Scheme) {
+  await page.waitForFunction(`!(${STILL_COMING})`, null, { timeout: 3_000 }).catch(() => undefined);
   await settle(page);
   await screenshot(page, `walk-${stop.name}-${scheme}-412`);
   await page.setViewportSize(NARROW);
