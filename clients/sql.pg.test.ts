@@ -440,6 +440,24 @@ describe('auth users', () => {
     expect(users.map((user) => user.id)).toEqual(found.map(uuid));
   });
 
+  it('finds a user by an id pasted in upper case, and by none of its part', async () => {
+    const id = '0f8fad5b-d9cb-469f-a165-70867728950e';
+    await db.query(
+      `insert into auth.users (id, email, created_at) values ('${id}', 'cased@sqlfix-id.test', now())`,
+    );
+    try {
+      const search = async (text: string) =>
+        ids(await reads.listAuthUsers('ref', { search: text, limit: 50, offset: 0 }));
+      expect(await search(id.toUpperCase())).toEqual([id]);
+      expect(await search(` ${id.toUpperCase()} `)).toEqual([id]);
+      expect(await search(id.toUpperCase().slice(0, 8))).toEqual([]);
+      // The address still matches without regard to case.
+      expect(await search('CASED@SQLFIX-ID')).toEqual([id]);
+    } finally {
+      await db.query(`delete from auth.users where id = '${id}'`);
+    }
+  });
+
   it('lists every user for a blank search, the deleted left out', async () => {
     const users = await reads.listAuthUsers('ref', { search: '  ', limit: 500, offset: 0 });
     const mine = users.filter((user) => user.email?.endsWith(`@${DOMAIN}`));

@@ -287,7 +287,8 @@ export function authUsersQuery(request: UsersRequest): string {
   ];
   if (search !== '') {
     lines.push(
-      `  and (u.email ilike ${pattern} or u.phone ilike ${pattern} or u.id::text = ${quoteLiteral(search)})`,
+      // An id is written in lower case, however it was pasted.
+      `  and (u.email ilike ${pattern} or u.phone ilike ${pattern} or u.id::text = ${quoteLiteral(search.toLowerCase())})`,
     );
   }
   lines.push('order by u.created_at desc nulls last, u.id', `limit ${limit} offset ${offset}`);

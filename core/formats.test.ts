@@ -4,6 +4,7 @@ import {
   formatAsOf,
   formatClock,
   formatDateTime,
+  formatDay,
   formatDuration,
   HOUR_MS,
   MINUTE_MS,
@@ -69,6 +70,13 @@ describe('clock and date texts', () => {
     ['2027-12-01T00:00:00Z', '1 Dec 00:00'],
   ])('writes %s as %s', (time, text) => {
     expect(formatDateTime(at(time))).toBe(text);
+  });
+
+  it.each([
+    ['2025-03-05T10:04:09Z', '5 Mar 2025'],
+    ['2027-12-31T23:59:59Z', '31 Dec 2027'],
+  ])('writes the day of %s as %s', (time, text) => {
+    expect(formatDay(at(time))).toBe(text);
   });
 
   it.each([

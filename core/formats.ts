@@ -54,6 +54,12 @@ export function formatDateTime(time: number): string {
   return `${at.getDate()} ${MONTHS[at.getMonth()] ?? ''} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
 }
 
+/** "3 Jan 2027": the calendar day, with the full year. */
+export function formatDay(time: number): string {
+  const at = new Date(time);
+  return `${at.getDate()} ${MONTHS[at.getMonth()] ?? ''} ${at.getFullYear()}`;
+}
+
 /** The clock alone when the time falls on the reference's local day, else the day and month too. */
 export function formatAsOf(time: number, reference: number): string {
   const at = new Date(time);

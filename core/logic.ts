@@ -5,6 +5,7 @@ export {
   formatAsOf,
   formatClock,
   formatDateTime,
+  formatDay,
   formatDuration,
   HOUR_MS,
   MINUTE_MS,

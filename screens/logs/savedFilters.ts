@@ -76,3 +76,15 @@ export function createLogFilterStore(options: { storage: KeyValueStore }): LogFi
     },
   };
 }
+
+/**
+ * Whose saved lists a screen shows: the connected Supabase account's, else the Supabase
+ * client's, else "none". The account's id stays when a self-hosted instance is added or
+ * removed, while the client's (its ids joined by "+") changes with it.
+ */
+export function savedScope(
+  accountId: string | null | undefined,
+  clientAccountId: string | null | undefined,
+): string {
+  return accountId ?? clientAccountId ?? 'none';
+}

@@ -21,6 +21,7 @@ import {
   type LogFilter,
 } from './logFilter';
 import { removeLogFilter, saveLogFilter, useSavedLogFilters } from './useSavedLogFilters';
+import { useSavedScope } from './useSavedScope';
 
 export type ExplorerStatus = 'idle' | 'loading' | 'error' | 'ready';
 
@@ -88,7 +89,9 @@ export function useLogExplorer(ref: string, initial?: LogFilter): LogExplorerDat
   const [filter, setFilter] = useState<LogFilter>(initial ?? DEFAULT_FILTER);
   const [shown, setShown] = useState<LogFilter | null>(null);
   const budget = useRateLimit(scarceBudget);
-  const saved = useSavedLogFilters(scope, !demo);
+  // Saved filters follow the connected account, not the client, whose id changes with instances.
+  const savedIn = useSavedScope();
+  const saved = useSavedLogFilters(savedIn, !demo);
 
   const lines = useQuery({
     ...linesOptions(supabase, scope, ref, shown ?? filter),
@@ -152,8 +155,8 @@ export function useLogExplorer(ref: string, initial?: LogFilter): LogExplorerDat
     load,
     saved,
     isSaved: saved.some((entry) => sameFilter(entry, filter)),
-    save: () => saveLogFilter(scope, filter, !demo),
-    remove: (entry) => removeLogFilter(scope, entry, !demo),
+    save: () => saveLogFilter(savedIn, filter, !demo),
+    remove: (entry) => removeLogFilter(savedIn, entry, !demo),
     analyticsBudget: demo ? null : (budgetText(budget) ?? null),
     demo,
   };

@@ -1,0 +1,28 @@
+// The logic of the SQL screens, which loads under plain Node: how an answer is shown, copied and
+// read as a problem.
+export {
+  NOT_COPIED,
+  READ_ONLY_REFUSAL,
+  SHOWN_ROWS,
+  SNIPPET_NAME_CHARS,
+  SQL_CHARS_MAX,
+  STARTER_SNIPPETS,
+  cellText,
+  columnPoints,
+  copiedMessage,
+  cutWithEllipsis,
+  grid,
+  isSnippet,
+  resultSummary,
+  rowCopiedMessage,
+  rowCount,
+  rowFields,
+  snippetName,
+  sqlProblem,
+  toCsv,
+  toJson,
+  writtenSummary,
+} from './results';
+export type { CopyFormat, GridRow, GridTable, RowField, Snippet, SqlProblem } from './results';
+export { SAVED_SNIPPETS_MAX, createSnippetStore } from './snippets';
+export type { SnippetStore } from './snippets';

@@ -1,0 +1,89 @@
+// What storage knows of one file: a preview of a picture in a public bucket, its fields, and its
+// path or public address for the clipboard.
+import { useState } from 'react';
+import { ScrollView, Text } from 'react-native';
+
+import type { SupabaseFolderEntry } from '../../clients';
+import { ActionBar, Sheet, copyText, type BarAction } from '../../shell';
+import { CopyMessage, NOT_COPIED } from '../sql';
+import { SheetField } from '../users';
+import { Preview } from './Preview';
+import { fileFields, isImage, joinPath } from './storage';
+
+const BODY_MOST_HEIGHT = 460;
+
+const PRIVATE_TEXT =
+  'No preview: this bucket is private, so its files have no address of their own. A signed link needs a key of the project’s, which this app does not hold.';
+
+export type FileSheetProps = {
+  file: SupabaseFolderEntry | undefined;
+  bucket: string;
+  path: string;
+  /** The file's public address; none in a private bucket. */
+  url: string | undefined;
+  demo: boolean;
+  onClose: () => void;
+};
+
+export function FileSheet(props: FileSheetProps) {
+  if (!props.file) return <Sheet visible={false} onClose={props.onClose} />;
+  // Each file's sheet starts afresh, without the message of another.
+  return <OpenFileSheet key={props.file.name} {...props} file={props.file} />;
+}
+
+function OpenFileSheet({
+  file,
+  bucket,
+  path,
+  url,
+  demo,
+  onClose,
+}: FileSheetProps & { file: SupabaseFolderEntry }) {
+  const [message, setMessage] = useState<string | null>(null);
+  const copy = (text: string, done: string) => {
+    void copyText(text).then((copied) => setMessage(copied ? done : NOT_COPIED));
+  };
+  const close = () => {
+    setMessage(null);
+    onClose();
+  };
+  const actions: BarAction[] = [
+    {
+      label: 'Copy path',
+      onPress: () => copy(joinPath(path, file.name), 'Path copied.'),
+      accessibilityHint: 'Copies the file’s path inside the bucket',
+    },
+    ...(url && !demo
+      ? [
+          {
+            label: 'Copy link',
+            onPress: () => copy(url, 'Link copied.'),
+            accessibilityHint: 'Copies the address the file is served at',
+          },
+        ]
+      : []),
+    { label: 'Done', variant: 'primary', onPress: close, accessibilityHint: 'Closes the sheet' },
+  ];
+
+  return (
+    <Sheet visible onClose={close} title={file.name} footer={<ActionBar actions={actions} />}>
+      <CopyMessage message={message} />
+      <ScrollView
+        testID="file-body"
+        style={{ maxHeight: BODY_MOST_HEIGHT }}
+        contentContainerClassName="gap-3 pb-1"
+      >
+        {isImage(file.mimetype) ? (
+          url ? (
+            <Preview uri={url} bytes={file.bytes} />
+          ) : (
+            <Text className="font-body text-sm text-haze">{PRIVATE_TEXT}</Text>
+          )
+        ) : null}
+        {fileFields(file, bucket, path).map((field) => (
+          <SheetField key={field.name} {...field} />
+        ))}
+      </ScrollView>
+    </Sheet>
+  );
+}

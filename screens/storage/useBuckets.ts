@@ -1,0 +1,60 @@
+// A project's storage buckets: one cached catalogue read, shared by the bucket list and by the
+// folder screens, which take a bucket's public flag from it when the cache holds it.
+import { useQuery } from '@tanstack/react-query';
+
+import { isApiError, type ApiError, type SupabaseBucket, type SupabaseClient } from '../../clients';
+import { useApi, type QueryKey } from '../../core';
+
+export const bucketsKey = (account: string, ref: string): QueryKey => [
+  'supabase',
+  account,
+  'buckets',
+  ref,
+];
+
+export function bucketsQuery(supabase: SupabaseClient | undefined, ref: string) {
+  return {
+    queryKey: bucketsKey(supabase?.accountId ?? 'none', ref),
+    queryFn: (): Promise<SupabaseBucket[]> =>
+      supabase ? supabase.listBuckets(ref) : Promise.resolve([]),
+    enabled: supabase !== undefined && ref !== '',
+  };
+}
+
+export type BucketsData = {
+  connected: boolean;
+  buckets: SupabaseBucket[];
+  status: 'loading' | 'error' | 'ready';
+  error: ApiError | null;
+  asOf: number | null;
+  stale: boolean;
+  refreshing: boolean;
+  refresh: () => void;
+  demo: boolean;
+};
+
+export function useBuckets(ref: string): BucketsData {
+  const { supabase, demo } = useApi();
+  const query = useQuery(bucketsQuery(supabase, ref));
+  const answered = query.data !== undefined;
+  return {
+    connected: supabase !== undefined,
+    buckets: query.data ?? [],
+    status: answered ? 'ready' : query.isError ? 'error' : 'loading',
+    error: isApiError(query.error) ? query.error : null,
+    asOf: answered ? query.dataUpdatedAt : null,
+    stale: answered && query.isError,
+    refreshing: answered && query.isFetching,
+    refresh: () => {
+      if (supabase && ref !== '') void query.refetch();
+    },
+    demo,
+  };
+}
+
+/** The bucket as the cached list has it, without asking for the list; none when not held. */
+export function useHeldBucket(ref: string, bucket: string): SupabaseBucket | undefined {
+  const { supabase } = useApi();
+  const { data } = useQuery({ ...bucketsQuery(supabase, ref), enabled: false });
+  return data?.find((one) => one.id === bucket);
+}

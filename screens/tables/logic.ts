@@ -1,0 +1,27 @@
+// The logic of the tables screens, which loads under plain Node: the text rules of the tables
+// list and the table browser.
+export {
+  OPERATORS,
+  PAGE_ROWS,
+  askedText,
+  columnFacts,
+  countOf,
+  defaultSort,
+  facts,
+  filterText,
+  formatBytes,
+  isOperator,
+  isSupabaseSchema,
+  kindWord,
+  nextSort,
+  pageLine,
+  policyFacts,
+  rowSecurity,
+  rowsEstimate,
+  securityText,
+  sortText,
+  tableItems,
+  tablesSummary,
+  takesValue,
+} from './tableRules';
+export type { Operator, PolicyFacts, SecurityMark, TableGroup, TableItem } from './tableRules';

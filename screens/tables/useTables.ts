@@ -1,0 +1,51 @@
+// The tables of one project, read from the catalogue and kept in the app's data cache, where the
+// tables list and the table browser share one entry.
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { isApiError, type ApiError, type SupabaseClient, type SupabaseTable } from '../../clients';
+import { useApi, type QueryKey } from '../../core';
+
+export const tablesKey = (account: string, ref: string): QueryKey => [
+  'supabase',
+  account,
+  'tables',
+  ref,
+];
+
+/** The cached read of a project's tables; asks nothing without a client or a ref. */
+export function tablesQuery(client: SupabaseClient | null | undefined, ref: string) {
+  return queryOptions({
+    queryKey: tablesKey(client?.accountId ?? 'none', ref),
+    queryFn: async () => (client ? client.listTables(ref) : []),
+    enabled: Boolean(client) && ref !== '',
+  });
+}
+
+export type TablesData = {
+  connected: boolean;
+  tables: SupabaseTable[];
+  status: 'loading' | 'error' | 'ready';
+  error: ApiError | null;
+  asOf: number | null;
+  stale: boolean;
+  refreshing: boolean;
+  refresh: () => void;
+  demo: boolean;
+};
+
+export function useTables(ref: string): TablesData {
+  const { supabase, demo } = useApi();
+  const query = useQuery(tablesQuery(supabase, ref));
+  const answered = query.data !== undefined;
+  return {
+    connected: Boolean(supabase),
+    tables: query.data ?? [],
+    status: answered ? 'ready' : query.isError ? 'error' : 'loading',
+    error: isApiError(query.error) ? query.error : null,
+    asOf: answered ? query.dataUpdatedAt : null,
+    stale: answered && query.isError,
+    refreshing: answered && query.isFetching,
+    refresh: () => void query.refetch(),
+    demo,
+  };
+}

@@ -1,0 +1,68 @@
+// One page of a project's auth users, read by hand when asked and kept by the screen alone: users
+// never enter the data cache or its saved copy. Only the latest load's answer applies.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { isApiError } from '../../clients';
+import { useApi } from '../../core';
+import { USERS_PAGE, type UsersAsk, type UsersPage } from './users';
+
+export type UsersData = {
+  connected: boolean;
+  demo: boolean;
+  page: UsersPage;
+  /** Merges the changes into the last ask and loads it; no changes load the same page again. */
+  load: (changes?: Partial<UsersAsk>) => void;
+};
+
+const FIRST_ASK: UsersAsk = { search: '', offset: 0 };
+
+export function useUsers(ref: string): UsersData {
+  const { supabase, demo } = useApi();
+  const [page, setPage] = useState<UsersPage>({ status: 'waiting' });
+  const lastAsk = useRef<UsersAsk>(FIRST_ASK);
+  const counter = useRef(0);
+  const started = useRef(false);
+  const mounted = useRef(true);
+
+  const load = useCallback(
+    (changes: Partial<UsersAsk> = {}) => {
+      if (!supabase || ref === '') return;
+      const asked = { ...lastAsk.current, ...changes };
+      lastAsk.current = asked;
+      counter.current += 1;
+      const mine = counter.current;
+      setPage({ status: 'loading', asked });
+      supabase
+        .listAuthUsers(ref, { search: asked.search, limit: USERS_PAGE, offset: asked.offset })
+        .then(
+          (users) => {
+            if (counter.current !== mine || !mounted.current) return;
+            const total = users[0]?.total ?? null;
+            setPage({ status: 'done', asked, users, total, at: Date.now() });
+          },
+          (error: unknown) => {
+            if (counter.current !== mine || !mounted.current) return;
+            setPage({ status: 'failed', asked, error: isApiError(error) ? error : null });
+          },
+        );
+    },
+    [supabase, ref],
+  );
+
+  // The first page once for the life of the screen, as soon as there is a client to ask.
+  useEffect(() => {
+    if (started.current || !supabase || ref === '') return;
+    started.current = true;
+    load(FIRST_ASK);
+  }, [supabase, ref, load]);
+
+  // An answer that comes after the screen closed applies to nothing.
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  return { connected: supabase !== undefined, demo, page, load };
+}
