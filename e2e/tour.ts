@@ -32,13 +32,11 @@ export type Stop = {
 };
 
 // Where a tap lands: on the open sheet when there is one, else on the screen in front. A closing
-// sheet stays until its fade ends, and a sheet's modal layer has no box of its own, so the page
-// settles first and the sheet is not asked whether it is visible.
+// sheet stays until its fade ends, so the page settles first.
 async function front(page: Page) {
   await settle(page);
-  return (await page.getByRole('dialog').count()) > 0
-    ? page.getByRole('dialog').last()
-    : page.locator('body');
+  const sheet = page.getByTestId('sheet');
+  return (await sheet.count()) > 0 ? sheet.last() : page.locator('body');
 }
 
 const control = (role: 'button' | 'link', name: string | RegExp) => async (page: Page) =>
@@ -480,7 +478,8 @@ const SEEN = `(probe) => {
   const visible = (element) =>
     element.checkVisibility({ visibilityProperty: true }) &&
     !element.closest('[aria-hidden="true"]');
-  const sheets = document.querySelectorAll('[role="dialog"]');
+  // The sheet's own panel: its modal layer takes the dialog role only once it has faded in.
+  const sheets = document.querySelectorAll('[data-testid="sheet"]');
   const root = probe.sheet ? sheets[sheets.length - 1] : document.body;
   if (!root) return false;
   if ('heading' in probe) {
@@ -502,6 +501,11 @@ const SEEN = `(probe) => {
   }
   return false;
 }`;
+
+/** Whether the probe shows on the page now. */
+export async function shows(page: Page, probe: Probe): Promise<boolean> {
+  return (await page.evaluate(`(${SEEN})(${JSON.stringify(probe)})`)) as boolean;
+}
 
 /** Waits until the probe shows on the page. */
 export async function waitForProbe(page: Page, probe: Probe, timeout = 15_000): Promise<void> {

@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launch, screenshot, visit } from './browser';
-import { BOARD, built, reachParent, settle, STOPS, waitForProbe, type Stop } from './tour';
+import { BOARD, built, reachParent, settle, shows, STOPS, waitForProbe, type Stop } from './tour';
 
 let browser: Browser;
 
@@ -43,8 +43,8 @@ const SMALL_OR_NAMELESS = `(() => {
   return wrong;
 })()`;
 
-const notFound = (page: Page) =>
-  page.getByRole('heading', { name: 'Not found', exact: true }).filter({ visible: true });
+// The title of the app's Not found screen, and of a screen's own notice for an unknown address.
+const NOT_FOUND = { text: 'Not found' };
 
 type Scheme = 'dark' | 'light';
 
@@ -106,7 +106,7 @@ describe.each<Scheme>(['dark', 'light'])('the walk from the board, %s', (scheme)
         () => false,
       );
       if (!drawn) problems.push(`${stop.name}: ${JSON.stringify(stop.probe)} never showed`);
-      if ((await notFound(page).count()) > 0) problems.push(`${stop.name}: Not found`);
+      if (await shows(page, NOT_FOUND)) problems.push(`${stop.name}: Not found`);
       await pictures(page, stop, scheme);
       if (scheme === 'dark') {
         for (const control of (await page.evaluate(SMALL_OR_NAMELESS)) as string[]) {
