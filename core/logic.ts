@@ -164,3 +164,5 @@ export type { ConnectionStatus, TokenCheck } from './connection/connectionRules'
 export type { ApiClients } from './connection/api';
 export { supabaseKeys } from './cache/supabaseKeys';
 export type { RequestLogFilter } from './cache/supabaseKeys';
+export { cachedRead } from './cache/cachedRead';
+export type { CachedRead } from './cache/cachedRead';

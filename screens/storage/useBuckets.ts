@@ -2,8 +2,8 @@
 // folder screens, which take a bucket's public flag from it when the cache holds it.
 import { useQuery } from '@tanstack/react-query';
 
-import { isApiError, type ApiError, type SupabaseBucket, type SupabaseClient } from '../../clients';
-import { useApi, type QueryKey } from '../../core';
+import { type SupabaseBucket, type SupabaseClient } from '../../clients';
+import { cachedRead, useApi, type CachedRead, type QueryKey } from '../../core';
 
 export const bucketsKey = (account: string, ref: string): QueryKey => [
   'supabase',
@@ -21,14 +21,9 @@ export function bucketsQuery(supabase: SupabaseClient | undefined, ref: string) 
   };
 }
 
-export type BucketsData = {
+export type BucketsData = CachedRead & {
   connected: boolean;
   buckets: SupabaseBucket[];
-  status: 'loading' | 'error' | 'ready';
-  error: ApiError | null;
-  asOf: number | null;
-  stale: boolean;
-  refreshing: boolean;
   refresh: () => void;
   demo: boolean;
 };
@@ -36,15 +31,10 @@ export type BucketsData = {
 export function useBuckets(ref: string): BucketsData {
   const { supabase, demo } = useApi();
   const query = useQuery(bucketsQuery(supabase, ref));
-  const answered = query.data !== undefined;
   return {
+    ...cachedRead(query),
     connected: supabase !== undefined,
     buckets: query.data ?? [],
-    status: answered ? 'ready' : query.isError ? 'error' : 'loading',
-    error: isApiError(query.error) ? query.error : null,
-    asOf: answered ? query.dataUpdatedAt : null,
-    stale: answered && query.isError,
-    refreshing: answered && query.isFetching,
     refresh: () => {
       if (supabase && ref !== '') void query.refetch();
     },

@@ -2,8 +2,8 @@
 // tables list and the table browser share one entry.
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { isApiError, type ApiError, type SupabaseClient, type SupabaseTable } from '../../clients';
-import { useApi, type QueryKey } from '../../core';
+import { type SupabaseClient, type SupabaseTable } from '../../clients';
+import { cachedRead, useApi, type CachedRead, type QueryKey } from '../../core';
 
 export const tablesKey = (account: string, ref: string): QueryKey => [
   'supabase',
@@ -21,14 +21,9 @@ export function tablesQuery(client: SupabaseClient | null | undefined, ref: stri
   });
 }
 
-export type TablesData = {
+export type TablesData = CachedRead & {
   connected: boolean;
   tables: SupabaseTable[];
-  status: 'loading' | 'error' | 'ready';
-  error: ApiError | null;
-  asOf: number | null;
-  stale: boolean;
-  refreshing: boolean;
   refresh: () => void;
   demo: boolean;
 };
@@ -36,15 +31,10 @@ export type TablesData = {
 export function useTables(ref: string): TablesData {
   const { supabase, demo } = useApi();
   const query = useQuery(tablesQuery(supabase, ref));
-  const answered = query.data !== undefined;
   return {
+    ...cachedRead(query),
     connected: Boolean(supabase),
     tables: query.data ?? [],
-    status: answered ? 'ready' : query.isError ? 'error' : 'loading',
-    error: isApiError(query.error) ? query.error : null,
-    asOf: answered ? query.dataUpdatedAt : null,
-    stale: answered && query.isError,
-    refreshing: answered && query.isFetching,
     refresh: () => void query.refetch(),
     demo,
   };
