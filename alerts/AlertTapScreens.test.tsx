@@ -4,13 +4,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderRouter, screen, type RenderRouterResult } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
-import {
-  ApiProvider,
-  ConnectionProvider,
-  type AlertTap,
-  type Notifier,
-  type StoredConnection,
-} from '../core';
+import { ApiProvider, ConnectionProvider, type AlertTap } from '../core';
 import { memoryVault, testQueryClient } from '../core/testing';
 import { createDemoClients } from '../example';
 import AlertsRoute from '../routes/alerts';
@@ -23,44 +17,16 @@ import { AlertTaps } from './AlertTaps';
 import { AlertsProvider } from './AlertsProvider';
 import { inSafeArea } from './alertsTesting';
 import { OTHER_TEAM_NOTE } from './alertsTexts';
-
-// An account of the team "team_a", stored on the phone with its token.
-const CONNECTION: StoredConnection = {
-  accountId: 'team_a',
-  teamId: 'team_a',
-  accountName: 'Acme',
-  username: 'ada',
-  biometric: false,
-};
-
-/** A notifier whose one tap is the one that launched the app. */
-function launchedBy(tap: AlertTap): Notifier {
-  let launching: AlertTap | undefined = tap;
-  return {
-    show: jest.fn(async () => {}),
-    prepare: jest.fn(async () => {}),
-    permission: jest.fn(async () => 'granted' as const),
-    pushToken: jest.fn(async () => 'ExponentPushToken[phone-1]'),
-    onTap: jest.fn(() => () => {}),
-    takeLastTap: jest.fn(() => {
-      const taken = launching;
-      launching = undefined;
-      return taken;
-    }),
-    showInForeground: jest.fn(),
-  };
-}
+import { fakeNotifier, TEAM_A } from './alertTapsTesting';
 
 /**
  * The app's navigator and tap router over its real routes, on example data or, `connected`, with
  * a stored account of team_a whose services answer with the example clients, so nothing is sent.
  */
 async function launch(tap: AlertTap, { connected = false } = {}): Promise<RenderRouterResult> {
-  const notifier = launchedBy(tap);
+  const { notifier } = fakeNotifier(tap);
   const { vault, background } = memoryVault(
-    connected
-      ? { 'vercel.connection': JSON.stringify(CONNECTION), 'vercel.token': 'vt_stored' }
-      : {},
+    connected ? { 'vercel.connection': JSON.stringify(TEAM_A), 'vercel.token': 'vt_stored' } : {},
   );
   const queryClient = testQueryClient();
   const clients = createDemoClients({ latencyMs: 0 });
