@@ -2,7 +2,9 @@
 // navigation to its rows shown and settled, and each screen from the tap that opens it to its
 // first content. Five runs, each in a fresh browser profile with nothing cached; each screen is
 // timed on its first opening in a run. Run by `npm run bench`; it prints, it never fails on a time.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -15,7 +17,7 @@ import { BOARD, built, reachParent, STOPS, timeTap, waitForProbe } from './tour'
 
 const RUNS = 5;
 // Every stop after the board whose screens this build has.
-const TIMED = STOPS.slice(1).filter(built);
+const TIMED = STOPS.slice(1).filter((stop) => built(stop) && !stop.untimed);
 const ROWS = 6;
 
 let browser: Browser;
@@ -58,14 +60,43 @@ const median = (values: readonly number[]) => {
 
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
 
-/** The JavaScript files of the web export, every one of which the app loads or may load. */
+type SourceMap = { sections?: { offset: { line: number }; map: { sources: string[] } }[] };
+
+/**
+ * The JavaScript of a web export made with source maps: all of it, gzipped, and the part that is
+ * the app's own modules. Each module of the export is one line of its file, named by the map's
+ * section at that line; a line no section names is a library shipped prebuilt.
+ */
 function bundleFigures() {
-  const folder = join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
+  const out = mkdtempSync(join(tmpdir(), 'belvane-export-'));
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--source-maps'],
+    {
+      cwd: join(__dirname, '..'),
+      stdio: 'pipe',
+    },
+  );
+  const folder = join(out, '_expo', 'static', 'js', 'web');
   const files = readdirSync(folder).filter((name) => name.endsWith('.js'));
-  const bytes = files.map((name) => readFileSync(join(folder, name)));
-  const total = files.reduce((sum, name) => sum + statSync(join(folder, name)).size, 0);
-  const packed = bytes.reduce((sum, content) => sum + gzipSync(content).length, 0);
-  return { files: files.length, total, packed };
+  let total = 0;
+  let packed = 0;
+  let own = 0;
+  for (const name of files) {
+    const code = readFileSync(join(folder, name));
+    total += code.length;
+    packed += gzipSync(code).length;
+    const lines = code.toString('utf8').split('\n');
+    const map = JSON.parse(readFileSync(join(folder, `${name}.map`), 'utf8')) as SourceMap;
+    for (const section of map.sections ?? []) {
+      const source = section.map.sources[0] ?? '';
+      if (!source.startsWith('/node_modules/')) {
+        own += Buffer.byteLength(lines[section.offset.line] ?? '');
+      }
+    }
+  }
+  rmSync(out, { recursive: true, force: true });
+  return { files: files.length, total, packed, own };
 }
 
 describe('the web build', () => {
@@ -100,6 +131,7 @@ describe('the web build', () => {
     const boardShown = median(board.shown);
     report(`Web build in headless Chromium, example data (${RUNS} fresh loads)`, {
       [`JavaScript of the export (${bundle.files} files)`]: `${kB(bundle.total)}, ${kB(bundle.packed)} gzipped`,
+      'of it the app’s own modules': kB(bundle.own),
       [`navigation to ${ROWS} rows shown (ms, median)`]: boardShown.toFixed(0),
       'navigation to every DATA line settled (ms, median)': median(board.settled).toFixed(0),
       'runs (ms, shown / settled)': board.shown

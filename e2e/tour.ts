@@ -29,6 +29,8 @@ export type Stop = {
   /** The tap, made on the stop `from` as it stands when shown. */
   open?: (page: Page) => Promise<void>;
   probe: Probe;
+  /** Walked but not timed: its content was already there before the tap. */
+  untimed?: true;
 };
 
 // Where a tap lands: on the open sheet when there is one, else on the screen in front. A closing
@@ -503,6 +505,7 @@ export const STOPS: readonly Stop[] = [
     shows: 'the rows again',
     open: button('Refresh'),
     probe: { label: FIRST_ROW },
+    untimed: true,
   },
   {
     name: 'welcome',
@@ -632,12 +635,14 @@ export async function backToBoard(page: Page): Promise<void> {
   for (let step = 0; step < 8 && new URL(page.url()).pathname !== '/'; step += 1) {
     await page.goBack();
   }
-  const outside = page.getByTestId('sheet-backdrop').filter({ visible: true });
-  for (let step = 0; step < 3 && (await outside.count()) > 0; step += 1) {
-    await outside.first().click({ position: { x: 8, y: 8 } });
+  // A sheet may be fading in or out as the screens go back: each look waits for the page to settle.
+  for (let step = 0; step < 5; step += 1) {
+    await settle(page);
+    const outside = page.getByTestId('sheet-backdrop');
+    if ((await outside.count()) === 0) return;
     await outside
-      .first()
-      .waitFor({ state: 'detached', timeout: 2_000 })
+      .last()
+      .click({ position: { x: 8, y: 8 }, timeout: 2_000 })
       .catch(() => undefined);
   }
 }
