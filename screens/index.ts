@@ -14,3 +14,10 @@ export { SqlScreen } from './sql';
 export type { SqlScreenProps } from './sql';
 export { TableScreen, TablesScreen } from './tables';
 export type { TableScreenProps, TablesScreenProps } from './tables';
+export { ProjectScreen, projectRouteProps } from './project';
+export {
+  DeploymentScreen,
+  DeploymentsScreen,
+  deploymentRouteProps,
+  deploymentsRouteProps,
+} from './deployments';

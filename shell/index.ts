@@ -8,6 +8,8 @@ export { NO_LOCK, NOT_CONFIRMED } from './actions/useConfirm';
 export { ConfirmAction } from './actions/ConfirmAction';
 export type { ConfirmActionProps } from './actions/ConfirmAction';
 export { ProblemBlock } from './accounts/ProblemBlock';
+export { deviceBrowser } from './accounts/deviceBrowser';
+export type { Browser } from './accounts/deviceBrowser';
 export { deviceScanner } from './accounts/deviceScanner';
 export { TokenField } from './accounts/TokenField';
 export type { TokenFieldProps } from './accounts/TokenField';

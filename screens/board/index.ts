@@ -1,6 +1,5 @@
 // What the board screens offer the routes and the other screens.
 export * from './logic';
-export { Caption, LinkLine, Paragraph, SheetBody, TextLink } from './boardParts';
 export { useWidgetSnapshot } from './useWidgetSnapshot';
 export type { WidgetCollaborators } from './useWidgetSnapshot';
 export { StackSheet } from './StackSheet';
@@ -15,3 +14,13 @@ export { StackSheets } from './StackSheets';
 export type { StackSheetsProps } from './StackSheets';
 export { StackAlertsSheet } from './StackAlertsSheet';
 export type { StackAlertsSheetProps } from './StackAlertsSheet';
+export {
+  Caption,
+  ChoiceButton,
+  LinkLine,
+  Paragraph,
+  SHEET_SHARE,
+  SheetBody,
+  TextLink,
+} from './boardParts';
+export type { ChoiceButtonProps } from './boardParts';

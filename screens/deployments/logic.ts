@@ -34,3 +34,40 @@ export {
   mergeEvents,
 } from './buildLog';
 export type { BuildLog } from './buildLog';
+export {
+  deploymentBar,
+  deploymentRouteProps,
+  deploymentsRouteProps,
+  footerCase,
+  httpsAddress,
+  paramOf,
+  shownKind,
+  summaryLine,
+} from './screenRules';
+export type {
+  BarButton,
+  BarDoes,
+  DeploymentRouteProps,
+  DeploymentsRouteProps,
+  FooterCase,
+  FooterFacts,
+  RouteParams,
+} from './screenRules';
+export {
+  ONE_PROJECT,
+  branchIntro,
+  branchOptions,
+  emptyNotice,
+  isFiltered,
+  listFoot,
+  optionLabel,
+  optionLine,
+  projectOptions,
+  rowSubLine,
+  rowTitle,
+  scopeHint,
+  scopeLabel,
+  scopeNote,
+  startingProject,
+} from './listRules';
+export type { EmptyFacts, ListFoot, PickerOption } from './listRules';

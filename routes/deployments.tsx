@@ -1,0 +1,7 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { DeploymentsScreen, deploymentsRouteProps } from '../screens';
+
+export default function DeploymentsRoute() {
+  return <DeploymentsScreen {...deploymentsRouteProps(useLocalSearchParams())} />;
+}
