@@ -9,6 +9,7 @@ import { memoryVault, testQueryClient } from '../core/testing';
 import { createDemoClients } from '../example';
 import AlertsRoute from '../routes/alerts';
 import DatabaseRoute from '../routes/database/[ref]';
+import DeploymentRoute from '../routes/deployment/[id]';
 import BoardRoute from '../routes/index';
 import NotFoundRoute from '../routes/+not-found';
 import { Screens, ThemeProvider } from '../shell';
@@ -56,6 +57,7 @@ async function launch(tap: AlertTap, { connected = false } = {}): Promise<Render
       index: BoardRoute,
       alerts: AlertsRoute,
       'database/[ref]': DatabaseRoute,
+      'deployment/[id]': DeploymentRoute,
       '+not-found': NotFoundRoute,
     },
     { wrapper },
@@ -71,7 +73,46 @@ const opened = (view: RenderRouterResult) => ({
   params: view.getSearchParams(),
 });
 
+// The failed build of the example data set: atlas-web's production deployment.
+const FAILED = 'dpl_demoAtlas0000000000000001';
+const WHY_IT_FAILED = 'Why it failed: Command "npm run build" exited with 1';
+
 describe('a tapped alert opens its screen through the app’s routes', () => {
+  it('opens a failed build at its failure, the reason shown, with no offer to redeploy', async () => {
+    const view = await launch({
+      action: 'log',
+      data: { kind: 'failed', deploymentId: FAILED, project: 'atlas-web', teamId: 'team_x' },
+    });
+    expect(opened(view)).toEqual({
+      path: `/deployment/${FAILED}`,
+      params: { id: FAILED, name: 'atlas-web', at: 'error' },
+    });
+    expect(await screen.findByLabelText(WHY_IT_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Redeploy' })).toBeNull();
+  });
+
+  it('opens a failed build with the offer to redeploy for the Redeploy action', async () => {
+    const view = await launch({
+      action: 'redeploy',
+      data: { kind: 'failed', deploymentId: FAILED },
+    });
+    expect(opened(view)).toEqual({
+      path: `/deployment/${FAILED}`,
+      params: { id: FAILED, act: 'redeploy' },
+    });
+    expect(await screen.findByRole('header', { name: 'Redeploy' })).toBeOnTheScreen();
+  });
+
+  it('opens a deployment alert of an unknown build on the screen’s own problem', async () => {
+    const view = await launch({
+      action: 'open',
+      data: { kind: 'ready', deploymentId: 'dpl_gone' },
+    });
+    expect(opened(view)).toEqual({ path: '/deployment/dpl_gone', params: { id: 'dpl_gone' } });
+    expect(await screen.findByText('Not found')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+  });
+
   it('opens the database of a database alert, its services and functions shown', async () => {
     const view = await launch({
       action: 'open',
