@@ -2,6 +2,7 @@ import type { ApiError } from './errors';
 import { selfHostedRef } from './instanceAddress';
 import {
   checkSelfHosted,
+  blotKey,
   createSelfHostedClient,
   selfHostedProject,
   type ConnectionFinding,
@@ -814,5 +815,31 @@ describe('the request function of an instance client made without one', () => {
       redirect: 'manual',
       headers: expect.objectContaining({ apikey: KEY }),
     });
+  });
+});
+
+describe('the key in the connection check', () => {
+  it.each([
+    ['blots the whole key', `key ${KEY} here`, 'key sb_secret_••• here'],
+    ['blots its secret part alone', 'was 0123456789abcdef.', 'was •••.'],
+    ['blots a run of 8 of it', 'ends 89abcdef!', 'ends •••!'],
+    ['blots two runs', '01234567 and 9abcdef0', '••• and 9abcdef0'],
+    ['leaves a run of 7', 'only 0123456', 'only 0123456'],
+    [
+      'leaves the public prefix',
+      'a key that starts with sb_secret_',
+      'a key that starts with sb_secret_',
+    ],
+  ])('%s', (_, text, shown) => {
+    expect(blotKey(text, KEY)).toBe(shown);
+  });
+
+  it('shows no part of the key even when the address and every answer echo it', async () => {
+    const url = `https://admin:${KEY}@db.example.test`;
+    const { client } = gateway(() => ({ status: 500, body: { message: KEY, key: KEY } }), url);
+    const findings = await client.checkConnection(selfHostedRef(url));
+    const shown = findings.map((f) => `${f.title} ${f.detail}`).join('\n');
+    expect(shown).toContain('admin:sb_secret_•••@db.example.test');
+    expect(shown).not.toMatch(/01234567|89abcdef/);
   });
 });

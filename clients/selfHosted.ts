@@ -277,6 +277,34 @@ function servicesFinding(answered: [string, number | undefined][]): ConnectionFi
   };
 }
 
+/** Runs shorter than this could stand inside ordinary words. */
+const KEY_PART_CHARS = 8;
+const KEY_PREFIXES = /^(?:sb_secret_|sb_publishable_)/;
+
+/**
+ * A text with every run of 8 or more characters of the key blotted out, so that a finding shows
+ * no part of the key, whatever an answer or the address echoes. The keys' public prefix stays.
+ */
+export function blotKey(text: string, key: string): string {
+  const secret = key.trim().replace(KEY_PREFIXES, '');
+  if (secret === '') return text;
+  if (secret.length < KEY_PART_CHARS) return text.split(secret).join('•••');
+  const parts = new Set<string>();
+  for (let at = 0; at + KEY_PART_CHARS <= secret.length; at += 1) {
+    parts.add(secret.slice(at, at + KEY_PART_CHARS));
+  }
+  const hidden = new Array<boolean>(text.length).fill(false);
+  for (let at = 0; at + KEY_PART_CHARS <= text.length; at += 1) {
+    if (parts.has(text.slice(at, at + KEY_PART_CHARS))) hidden.fill(true, at, at + KEY_PART_CHARS);
+  }
+  let blotted = '';
+  for (let at = 0; at < text.length; at += 1) {
+    if (!hidden[at]) blotted += text[at];
+    else if (!hidden[at - 1]) blotted += '•••';
+  }
+  return blotted;
+}
+
 // ---------------------------------------------------------------------------------------------
 // The client
 
@@ -417,7 +445,11 @@ export function createSelfHostedClient(options: SelfHostedOptions): SelfHostedCl
       tlsFinding(/^https:\/\//.test(address), privateHost),
       networkFinding(host, privateHost),
       servicesFinding(services),
-    ];
+    ].map((finding) => ({
+      ...finding,
+      title: blotKey(finding.title, key),
+      detail: blotKey(finding.detail, key),
+    }));
   }
 
   return {

@@ -21,3 +21,7 @@ export {
   deploymentRouteProps,
   deploymentsRouteProps,
 } from './deployments';
+export { JumpScreen } from './jump';
+export { DatabasesScreen } from './databases';
+export { AdvisorsScreen } from './advisors';
+export { DoctorScreen } from './doctor';

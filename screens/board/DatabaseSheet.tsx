@@ -3,8 +3,7 @@
 import { Text, View } from 'react-native';
 
 import { NO_DATABASE, namesMatch, type DatabaseChoice, type StackRow } from '../../core';
-import { ActionBar, Sheet } from '../../shell';
-import { ChoiceButton, Paragraph, SheetBody } from './boardParts';
+import { ActionBar, Sheet, ChoiceButton, Paragraph, SheetBody } from '../../shell';
 
 export type DatabaseSheetProps = {
   row: StackRow | null | undefined;

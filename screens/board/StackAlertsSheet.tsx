@@ -2,8 +2,7 @@
 import { Text, View } from 'react-native';
 
 import { stackRulesOf, useAlerts } from '../../alerts';
-import { ActionBar, Rule, Sheet } from '../../shell';
-import { ChoiceButton, SheetBody } from './boardParts';
+import { ActionBar, Rule, Sheet, ChoiceButton, SheetBody } from '../../shell';
 import { alertChoices, rulesForChoice, stackRuleViews } from './stackAlerts';
 
 export type StackAlertsSheetProps = {

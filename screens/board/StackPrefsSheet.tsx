@@ -4,7 +4,7 @@ import { Text, TextInput, View } from 'react-native';
 
 import { NAME_LENGTH, cleanName, type StackPlace, type StackRow } from '../../core';
 import { ActionBar, Sheet, Target, useKeyboardShown, useTheme, type BarAction } from '../../shell';
-import { Caption, Paragraph, SheetBody } from './boardParts';
+import { Caption, Paragraph, SheetBody } from '../../shell';
 
 export type StackPrefsSheetProps = {
   row: StackRow | null | undefined;

@@ -5,8 +5,17 @@ import { useState } from 'react';
 import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { describeError, forceDemo, useBelvane, useConnection, type StackRow } from '../../core';
-import { ActionBar, Notice, Row, ScreenHeader, Target, openWelcome, useTheme } from '../../shell';
-import { LinkLine, TextLink } from './boardParts';
+import {
+  ActionBar,
+  Notice,
+  Row,
+  ScreenHeader,
+  Target,
+  openWelcome,
+  useTheme,
+  LinkLine,
+  TextLink,
+} from '../../shell';
 import { boardActions, stackRowLabel, widgetInput } from './boardView';
 import { StackSheets } from './StackSheets';
 import { useWidgetSnapshot } from './useWidgetSnapshot';

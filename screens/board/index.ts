@@ -14,13 +14,3 @@ export { StackSheets } from './StackSheets';
 export type { StackSheetsProps } from './StackSheets';
 export { StackAlertsSheet } from './StackAlertsSheet';
 export type { StackAlertsSheetProps } from './StackAlertsSheet';
-export {
-  Caption,
-  ChoiceButton,
-  LinkLine,
-  Paragraph,
-  SHEET_SHARE,
-  SheetBody,
-  TextLink,
-} from './boardParts';
-export type { ChoiceButtonProps } from './boardParts';

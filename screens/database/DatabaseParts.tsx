@@ -3,8 +3,7 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { StatusMark, Target } from '../../shell';
-import { Paragraph } from '../board';
+import { StatusMark, Target, Paragraph } from '../../shell';
 import { Problem } from '../logs';
 import type { DatabaseProject, DataPart } from './useDatabase';
 

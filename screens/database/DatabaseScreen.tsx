@@ -21,7 +21,7 @@ import {
   type BarAction,
   type WriteAction,
 } from '../../shell';
-import { LinkLine, Paragraph, TextLink } from '../board';
+import { LinkLine, Paragraph, TextLink } from '../../shell';
 import { BudgetLine, NOT_FOUND_TEXT, Problem, isProjectRef } from '../logs';
 import { ProjectSection, Section, SectionHeader } from './DatabaseParts';
 import {

@@ -3,8 +3,7 @@
 import { View } from 'react-native';
 
 import type { FunctionDay, FunctionRow, Measure } from '../../core';
-import { ActionBar, Row, Sheet, Stat } from '../../shell';
-import { Caption, Paragraph, SheetBody, TextLink } from '../board';
+import { ActionBar, Row, Sheet, Stat, Caption, Paragraph, SheetBody, TextLink } from '../../shell';
 import { Problem } from '../logs';
 import { functionDetail } from './databaseView';
 import { useFunctionStats } from './useDatabase';

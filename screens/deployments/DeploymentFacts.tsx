@@ -2,8 +2,7 @@
 import { Text, View } from 'react-native';
 
 import type { BoardState } from '../../core';
-import { Row, Stat } from '../../shell';
-import { TextLink } from '../board';
+import { Row, Stat, TextLink } from '../../shell';
 
 export type DeploymentFactsProps = {
   facts: {

@@ -19,7 +19,7 @@ import {
   type Browser,
   type DeploymentKind,
 } from '../../shell';
-import { TextLink } from '../board';
+import { TextLink } from '../../shell';
 
 import { ActionsSheet } from './ActionsSheet';
 import { deploymentAction, type DeploymentView } from './deployment';

@@ -4,8 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { describeError } from '../../core';
 import type { ApiError } from '../../clients';
-import { ActionBar, Sheet } from '../../shell';
-import { Paragraph, SheetBody, TextLink } from '../board';
+import { ActionBar, Sheet, Paragraph, SheetBody, TextLink } from '../../shell';
 
 import type { BranchChoice, ProjectChoice } from './feed';
 import {

@@ -18,3 +18,14 @@ export {
   jumpDatabases,
   jumpFunctions,
 } from './jumpSources';
+export {
+  HINT_TEXT,
+  SEARCH_OLDER,
+  askParams,
+  emptyText,
+  jumpBar,
+  olderLine,
+  resultTarget,
+  resultView,
+} from './jumpView';
+export type { JumpBarMoves, JumpTarget, OlderState, ResultLine, ResultView } from './jumpView';

@@ -2,7 +2,7 @@
 import { Text, View } from 'react-native';
 
 import { describeError } from '../../core';
-import { Paragraph } from '../board';
+import { Paragraph } from '../../shell';
 
 export function Problem({ error }: { error: unknown }) {
   const problem = describeError(error);

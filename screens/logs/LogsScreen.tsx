@@ -17,7 +17,7 @@ import {
   useTheme,
   type BarAction,
 } from '../../shell';
-import { Paragraph } from '../board';
+import { Paragraph } from '../../shell';
 import { BudgetLine } from './BudgetLine';
 import { emptyText, footNote, standingLines } from './explorerView';
 import { SOURCES, WINDOWS, type LogFilter } from './logFilter';

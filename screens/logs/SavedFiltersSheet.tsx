@@ -1,8 +1,7 @@
 // The filters saved on this phone: save the chosen one, load a saved one in one tap, or remove it.
 import { Text, View } from 'react-native';
 
-import { ActionBar, Sheet, Target } from '../../shell';
-import { Caption, Paragraph, SheetBody } from '../board';
+import { ActionBar, Sheet, Target, Caption, Paragraph, SheetBody } from '../../shell';
 import { savedHead } from './explorerView';
 import { describeFilter, type LogFilter } from './logFilter';
 

@@ -6,8 +6,16 @@ import { FlatList, RefreshControl, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { describeError, useConnection } from '../../core';
-import { ActionBar, Notice, Row, ScreenHeader, Target, backOrBoard, useTheme } from '../../shell';
-import { Paragraph } from '../board';
+import {
+  ActionBar,
+  Notice,
+  Row,
+  ScreenHeader,
+  Target,
+  backOrBoard,
+  useTheme,
+  Paragraph,
+} from '../../shell';
 import { NOT_FOUND_TEXT, budgetLine, isProjectRef } from '../logs';
 import { eventLabel, type TimelineEvent, type TimelineItem } from './timeline';
 import { coverageText, footerLines } from './timelineView';

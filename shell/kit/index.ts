@@ -45,3 +45,13 @@ export type { RuleProps } from './Rule';
 export { Notice } from './Notice';
 export { copyText, deviceClipboard } from './deviceClipboard';
 export type { ClipboardFacility } from './deviceClipboard';
+export {
+  Caption,
+  ChoiceButton,
+  LinkLine,
+  Paragraph,
+  SHEET_SHARE,
+  SheetBody,
+  TextLink,
+} from './SheetParts';
+export type { ChoiceButtonProps } from './SheetParts';

@@ -1,6 +1,6 @@
 // For tests: renders inside the theme and the safe-area insets, at a chosen font scale.
 import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { DeviceEventEmitter, Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -25,16 +25,21 @@ export async function keyboardEvent(event: 'keyboardDidShow' | 'keyboardDidHide'
   });
 }
 
-export async function renderInKit(ui: ReactElement, { fontScale = 1 } = {}) {
-  await setFontScale(fontScale);
-  return render(
+/** The phone's window with its system bars and the theme, around a screen or a component. */
+export function InPhone({ children }: { children?: ReactNode }) {
+  return (
     <SafeAreaProvider
       initialMetrics={{
         insets: INSETS,
         frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
       }}
     >
-      <ThemeProvider>{ui}</ThemeProvider>
-    </SafeAreaProvider>,
+      <ThemeProvider>{children}</ThemeProvider>
+    </SafeAreaProvider>
   );
+}
+
+export async function renderInKit(ui: ReactElement, { fontScale = 1 } = {}) {
+  await setFontScale(fontScale);
+  return render(<InPhone>{ui}</InPhone>);
 }

@@ -1,9 +1,9 @@
-// Pieces the board and its sheets share: a sheet body that scrolls within its share of the
-// window, a text link, and a choice button that can be marked as the one in use.
+// Pieces that sheets and screens share: a sheet body that scrolls within its share of the
+// window, a text link, captions and paragraphs, and a choice button marked when in use.
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
-import { Target } from '../../shell';
+import { Target } from './Target';
 
 /** A sheet's body grows to at most this share of the window's height, then scrolls. */
 export const SHEET_SHARE = 0.55;
@@ -26,15 +26,18 @@ export function TextLink({
   label,
   hint,
   onPress,
+  role = 'link',
 }: {
   label: string;
   hint: string;
   onPress: () => void;
+  /** A text that does something in place rather than lead elsewhere is a button. */
+  role?: 'link' | 'button';
 }) {
   return (
     <Target
       onPress={onPress}
-      accessibilityRole="link"
+      accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityHint={hint}
       className="self-start py-1 active:opacity-70"

@@ -1,0 +1,5 @@
+import { DatabasesScreen } from '../screens';
+
+export default function DatabasesRoute() {
+  return <DatabasesScreen />;
+}

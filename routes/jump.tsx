@@ -1,0 +1,5 @@
+import { JumpScreen } from '../screens';
+
+export default function JumpRoute() {
+  return <JumpScreen />;
+}

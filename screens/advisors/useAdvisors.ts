@@ -1,0 +1,52 @@
+// The advisors' findings of one project, from the entry the board and the Databases list share.
+import { useQuery } from '@tanstack/react-query';
+
+import { ApiError, isApiError } from '../../clients';
+import { advisorsQuery, useApi } from '../../core';
+
+import { findingsSummary, groupFindings, type FindingGroup } from './findings';
+
+export type AdvisorsData = {
+  groups: FindingGroup[];
+  summary: string;
+  status: 'disconnected' | 'loading' | 'error' | 'ready';
+  error: ApiError | undefined;
+  asOf: number | undefined;
+  stale: boolean;
+  refreshing: boolean;
+  refresh: () => void;
+  demo: boolean;
+};
+
+const NO_REF = new ApiError('not-found', 'supabase', 'No project ref was given');
+
+const withoutLink = (group: FindingGroup): FindingGroup => ({ ...group, remediation: undefined });
+
+export function useAdvisors(projectRef: string): AdvisorsData {
+  const { supabase, demo } = useApi();
+  // An address without a project asks nothing.
+  const asking = supabase !== undefined && projectRef !== '';
+  const read = useQuery({ ...advisorsQuery(supabase, projectRef), enabled: asking });
+  const lints = read.data ?? [];
+  const hasAnswer = read.data !== undefined;
+  return {
+    // On example data no screen links to the services' own web sites.
+    groups: demo ? groupFindings(lints).map(withoutLink) : groupFindings(lints),
+    summary: findingsSummary(lints),
+    status: !supabase
+      ? 'disconnected'
+      : hasAnswer
+        ? 'ready'
+        : read.isError || projectRef === ''
+          ? 'error'
+          : 'loading',
+    error: projectRef === '' ? NO_REF : isApiError(read.error) ? read.error : undefined,
+    asOf: hasAnswer ? read.dataUpdatedAt : undefined,
+    stale: hasAnswer && read.isError,
+    refreshing: hasAnswer && read.isFetching,
+    refresh: () => {
+      if (asking) void read.refetch();
+    },
+    demo,
+  };
+}

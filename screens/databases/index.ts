@@ -1,0 +1,7 @@
+// What the Databases list offers the routes and the other screens.
+export * from './logic';
+export { useDatabases } from './useDatabases';
+export type { DatabaseListData } from './useDatabases';
+export { ClosingRule, ListHeading, PullRefresh } from './listParts';
+export { DatabasesScreen } from './DatabasesScreen';
+export type { DatabasesScreenProps } from './DatabasesScreen';

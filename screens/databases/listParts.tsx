@@ -1,0 +1,39 @@
+// What the lists of these screens share: a section header with its count, the pull to refresh in
+// the theme's colours, and the rule that closes a list.
+import { RefreshControl, Text, View, type RefreshControlProps } from 'react-native';
+
+import { useTheme } from '../../shell';
+
+export function ListHeading({ title, count }: { title: string; count: number }) {
+  return (
+    <View
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel={`${title}, ${count}`}
+      className="flex-row items-baseline justify-between gap-3 px-4 pb-1.5 pt-5"
+    >
+      <Text className="flex-1 font-display text-lg font-bold uppercase tracking-wide text-chalk">
+        {title}
+      </Text>
+      <Text className="font-mono text-micro tabular-nums text-haze">{count}</Text>
+    </View>
+  );
+}
+
+/** The thin rule that closes a list. */
+export function ClosingRule() {
+  return <View testID="closing-rule" className="mx-4 mb-4 h-px bg-rule" />;
+}
+
+/** Pull to refresh, its mark in the accent on the panel colour. */
+export function PullRefresh(props: RefreshControlProps) {
+  const { colors } = useTheme();
+  return (
+    <RefreshControl
+      colors={[colors.signal]}
+      tintColor={colors.signal}
+      progressBackgroundColor={colors.panel}
+      {...props}
+    />
+  );
+}
