@@ -76,6 +76,8 @@ const STILL_COMING = `[...document.querySelectorAll('[aria-label], [dir="auto"]'
   node.checkVisibility())`;
 
 async function pictures(page: Page, stop: Stop, scheme: Scheme) {
+  // Long enough for a sheet's fade to have begun, so that settling waits for its end.
+  await page.waitForTimeout(150);
   await page.waitForFunction(`!(${STILL_COMING})`, null, { timeout: 3_000 }).catch(() => undefined);
   await settle(page);
   await screenshot(page, `walk-${stop.name}-${scheme}-412`);
