@@ -8,6 +8,7 @@ import { copyRows } from './deviceCopy';
 import { ResultGrid } from './ResultGrid';
 import { NOT_COPIED, grid, rowFields } from './results';
 import { RowSheet } from './RowSheet';
+import { SqlProblemBlock } from './SqlProblemBlock';
 
 const rows = (count: number) =>
   Array.from({ length: count }, (_, n) => ({ id: n + 1, note: n % 2 === 0 ? null : `n${n}` }));
@@ -143,5 +144,25 @@ describe('CopySheet and copyRows', () => {
   it('gives the refusal message when the clipboard says no', async () => {
     clipboard(false);
     expect(await copyRows(rows(3), 'CSV')).toBe(NOT_COPIED);
+  });
+});
+
+describe('SqlProblemBlock', () => {
+  const problem = {
+    title: 'relation x does not exist',
+    code: '42P01',
+    detail: 'LINE 1: select * from x',
+  };
+
+  it('writes the code line as it stands and the detail as code', async () => {
+    await renderInKit(<SqlProblemBlock problem={problem} />);
+    expect(screen.getByText('Postgres error 42P01').props.className).not.toContain('uppercase');
+    const detail = screen.getByText('LINE 1: select * from x');
+    expect(detail.props.className).toContain('font-mono');
+  });
+
+  it('writes the detail as ordinary wrapped text where asked', async () => {
+    await renderInKit(<SqlProblemBlock problem={problem} plain />);
+    expect(screen.getByText('LINE 1: select * from x').props.className).toContain('font-body');
   });
 });

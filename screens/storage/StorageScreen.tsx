@@ -35,7 +35,7 @@ function BucketRow(props: { item: BucketItem; stale: boolean; onOpen: () => void
       stale={stale}
       onPress={onOpen}
       accessibilityLabel={item.label}
-      accessibilityHint="Opens the bucket's files and folders. One request."
+      accessibilityHint="Opens the bucket’s files and folders. One request."
     >
       <Row.Line label="BUCKET" state="ready" status={item.status} detail={item.detail} />
       {item.facts ? (

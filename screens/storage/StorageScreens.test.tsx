@@ -73,6 +73,9 @@ describe('the Storage screen', () => {
       ),
     ).toBeOnTheScreen();
     expect(screen.getByText('Shop')).toBeOnTheScreen();
+    expect(button(/^docs\. /).props.accessibilityHint).toBe(
+      'Opens the bucket’s files and folders. One request.',
+    );
     await fireEvent.press(button(/^docs\. public, 1 file\. 1 kB$/));
     expect(onOpenBucket).toHaveBeenCalledWith('b2', true);
     expect(listBuckets).toHaveBeenCalledTimes(1);

@@ -92,7 +92,8 @@ describe('the table browser', () => {
         primaryKey: ['id'],
       }),
     ]);
-    screen.getByText('Rows 1 to 100');
+    // The page line is drawn as written, not in capitals.
+    expect(screen.getByText('Rows 1 to 100').props.className).not.toContain('uppercase');
     screen.getByText('End of the rows');
     screen.getByText('public · Shop');
     expect(disabled('Next')).toBe(true);
@@ -212,14 +213,16 @@ describe('the table browser', () => {
 });
 
 describe('the table browser’s dead ends', () => {
-  it('shows an address without a table as not found, and asks nothing', async () => {
+  it('shows an address without a table as not found, and asks nothing, not even its policies', async () => {
     const made = world();
     await show(<TableScreen projectRef="ref" schema="public" table="" />, {
       clients: made.clients,
     });
     screen.getByText('This address does not say which table to open.');
     expect(screen.queryByText('Loading rows.')).toBeNull();
+    await fireEvent.press(button('Policies'));
     expect(made.readRows).not.toHaveBeenCalled();
+    expect(made.listPolicies).not.toHaveBeenCalled();
   });
 
   it('shows a columns failure that is no ApiError, and tries again', async () => {

@@ -174,9 +174,7 @@ export function TableScreen(props: TableScreenProps) {
       <ScreenHeader title={table === '' ? 'Table' : table} note={note === '' ? undefined : note} />
       <View className="gap-1 px-4 pb-3">
         <View className="flex-row flex-wrap items-center gap-x-5">
-          <Text className="flex-1 font-mono text-micro uppercase tabular-nums text-haze">
-            {line}
-          </Text>
+          <Text className="flex-1 font-mono text-micro tabular-nums text-haze">{line}</Text>
           <PageLink
             label="Previous"
             hint={`Asks for the ${PAGE_ROWS} rows before these. One request.`}

@@ -135,7 +135,8 @@ export function useTable(ref: string, schema: string, table: string): TableData 
   }, [columns, supabase, load]);
 
   const loadPolicies = useCallback(() => {
-    if (!supabase) return;
+    // An address that names no table has no policies to ask for.
+    if (!supabase || !asks) return;
     setPolicies({ step: 'loading' });
     supabase.listPolicies(ref, schema, table).then(
       (list) => {
@@ -145,7 +146,7 @@ export function useTable(ref: string, schema: string, table: string): TableData 
         if (open.current) setPolicies({ step: 'failed', error: apiErrorOf(error) });
       },
     );
-  }, [supabase, ref, schema, table]);
+  }, [supabase, asks, ref, schema, table]);
 
   const columnsFailed = columns === undefined && columnsRead.isError;
   return {

@@ -190,6 +190,14 @@ describe('pages', () => {
     expect(await countLine('3 users')).toBeOnTheScreen();
   });
 
+  it('shows the detail of a problem as plain wrapped text', async () => {
+    const forbidden = new ApiError('forbidden', 'supabase', 'label', { reason: 'Missing scope' });
+    const read = jest.fn().mockRejectedValue(forbidden);
+    await renderInApp(<UsersScreen projectRef="abcd" />, { clients: live(read).clients });
+    const detail = await screen.findByText(/Reading a database needs the permission/);
+    expect(detail.props.className).toContain('font-body');
+  });
+
   it('asks nothing without a Supabase account', async () => {
     const { clients } = liveClients({ supabase: false });
     await renderInApp(<UsersScreen projectRef="abcd" />, { clients });

@@ -118,7 +118,7 @@ export function UsersScreen({ projectRef, name, onBack = backOrBoard }: UsersScr
   } else if (problem) {
     body = (
       <View className="px-4 pt-4">
-        <SqlProblemBlock problem={problem} />
+        <SqlProblemBlock problem={problem} plain />
       </View>
     );
   } else if (loading || !done) {
