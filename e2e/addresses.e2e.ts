@@ -31,7 +31,7 @@ const VALUES: readonly (readonly [string, string])[] = [
 // Each route with its path parameter (or none) and its query parameters.
 const ROUTES: readonly { path: string; param?: true; query?: readonly string[] }[] = [
   { path: '/deployment', param: true, query: ['name', 'act', 'at'] },
-  { path: '/deployments', query: ['project', 'branch', 'state', 'production', 'name'] },
+  { path: '/deployments', query: ['projectId', 'projectName', 'branch', 'sha'] },
   { path: '/project', param: true, query: ['name'] },
   { path: '/jump', query: ['q'] },
   { path: '/databases' },

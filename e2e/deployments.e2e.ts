@@ -111,6 +111,9 @@ describe('the deployments screen on example data', () => {
     const projects = page.getByRole('dialog');
     await projects.getByRole('heading', { name: 'Project' }).waitFor();
     await projects.getByRole('button', { name: 'Show only atlas-web' }).waitFor();
+    const allProjects = projects.getByRole('button', { name: 'Show all projects, shown now' });
+    expect(await allProjects.getAttribute('aria-selected')).toBe('true');
+    expect(await allProjects.getAttribute('aria-disabled')).toBe('true');
     await projects.getByTestId('sheet').getByRole('button', { name: 'Close', exact: true }).click();
     await projects.getByRole('heading', { name: 'Project' }).waitFor({ state: 'detached' });
 

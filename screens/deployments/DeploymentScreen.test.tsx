@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { FlatList } from 'react-native';
 
-import type { ApiClients } from '../../core';
+import { ApiError } from '../../clients';
+import { describeError, type ApiClients } from '../../core';
 import { renderInApp } from '../../core/testing';
 import { deviceLock } from '../../shell';
+import { setFontScale } from '../../shell/kit/kitTesting';
 
 import { DeploymentScreen, type DeploymentScreenProps } from './DeploymentScreen';
 import { detailOf, liveVercel, logLine, ScreenFrame } from './screenTesting';
@@ -110,6 +112,20 @@ describe('the head and the bar', () => {
       liveVercel({ deployment: detailOf('ERROR', { errorMessage: 'Command exited with 1' }) }),
     );
     expect(await screen.findByLabelText('Why it failed: Command exited with 1')).toBeOnTheScreen();
+  });
+});
+
+describe('at a large font size', () => {
+  afterEach(() => setFontScale(1));
+
+  it.each([
+    [1, 'log-heading'],
+    [2, 'log-heading-stacked'],
+  ])('at font scale %d sets the log counts beside or under the heading', async (scale, id) => {
+    await setFontScale(scale);
+    await show(liveVercel({ deployment: detailOf('ERROR'), events: ERRORS }));
+    await screen.findByText('3 lines · 1 error · 1 warning');
+    expect(screen.getByTestId(id)).toBeOnTheScreen();
   });
 });
 
@@ -225,6 +241,17 @@ describe('the log list', () => {
 });
 
 describe('the foot of the log', () => {
+  it('heads a log that did not load with "Log: " and the reason, the facts still shown', async () => {
+    const account = liveVercel({ deployment: detailOf('READY') });
+    const failure = new ApiError('server', 'vercel', 'GET /v3/deployments/{idOrUrl}/events failed');
+    account.vercel.getBuildEvents.mockRejectedValue(failure);
+    await show(account);
+    const { title, body } = describeError(failure);
+    expect(await screen.findByRole('header', { name: `Log: ${title}` })).toBeOnTheScreen();
+    expect(screen.getByText(body)).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Domains and variables' })).toBeOnTheScreen();
+  });
+
   it('offers "Follow again" when the live log stops, which connects once more', async () => {
     const account = liveVercel({ deployment: detailOf('BUILDING') });
     await show(account);

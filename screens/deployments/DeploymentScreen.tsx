@@ -11,9 +11,11 @@ import {
   ConfirmAction,
   LogLine,
   Notice,
+  STACKED_FROM,
   ScreenHeader,
   Target,
   backOrBoard,
+  useFontScale,
   deviceBrowser,
   type BarAction,
   type Browser,
@@ -56,9 +58,12 @@ const renderRow = ({ item }: { item: LogRow }) => <LogItem row={item} />;
 const keyOf = (row: LogRow) => row.key;
 
 /** Centred small upper-case text, as the foot of the log and its captions are set. */
-function Small({ children }: { children: string }) {
+function Small({ children, header = false }: { children: string; header?: boolean }) {
   return (
-    <Text className="text-center font-mono text-micro uppercase tracking-wider text-haze">
+    <Text
+      accessibilityRole={header ? 'header' : undefined}
+      className="text-center font-mono text-micro uppercase tracking-wider text-haze"
+    >
       {children}
     </Text>
   );
@@ -80,6 +85,7 @@ export function Summary({
   onOpenInVercel,
 }: SummaryProps) {
   const address = canOpenInVercel ? httpsAddress(view.inspectorUrl) : null;
+  const stacked = useFontScale() > STACKED_FROM;
   return (
     <View className="gap-4 px-4 pb-2">
       <DeploymentFacts facts={view} onOpenProject={onOpenProject} />
@@ -104,14 +110,22 @@ export function Summary({
           onPress={() => onOpenInVercel?.(address)}
         />
       ) : null}
-      <View className="flex-row items-baseline justify-between gap-3 border-b border-rule pb-2 pt-2">
+      {/* Grown text puts the counts under the heading instead of past the edge. */}
+      <View
+        testID={stacked ? 'log-heading-stacked' : 'log-heading'}
+        className={`border-b border-rule pb-2 pt-2 ${
+          stacked ? 'gap-1' : 'flex-row items-baseline justify-between gap-3'
+        }`}
+      >
         <Text
           accessibilityRole="header"
           className="font-mono text-micro uppercase tracking-widest text-chalk"
         >
           Build log
         </Text>
-        <Text className="font-mono text-micro uppercase tabular-nums text-haze">{summary}</Text>
+        <Text className="shrink font-mono text-micro uppercase tabular-nums text-haze">
+          {summary}
+        </Text>
       </View>
     </View>
   );
@@ -124,7 +138,7 @@ export function LogFooter({ data, view }: { data: DeploymentData; view: Deployme
       {foot.kind === 'text' ? <Small>{foot.text}</Small> : null}
       {foot.kind === 'log-error' ? (
         <>
-          <Small>{foot.title}</Small>
+          <Small header>{foot.title}</Small>
           <Text className="text-center font-body text-sm text-haze">{foot.body}</Text>
         </>
       ) : null}

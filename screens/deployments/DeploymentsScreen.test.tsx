@@ -99,6 +99,7 @@ describe('the pickers', () => {
     fireEvent.press(button('Project: atlas-web'));
     const current = await screen.findByRole('button', { name: 'Show only atlas-web, shown now' });
     expect(current.props.accessibilityState).toMatchObject({ selected: true, disabled: true });
+    expect(current.props.accessibilityHint).toEqual(expect.any(String));
     fireEvent.press(current);
     expect(screen.getByTestId('sheet-body')).toBeOnTheScreen();
 

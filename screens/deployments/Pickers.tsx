@@ -41,8 +41,11 @@ export function Option({
       disabled={selected}
       accessibilityRole="button"
       accessibilityLabel={optionLabel(accessibilityLabel, selected)}
-      accessibilityState={{ selected, disabled: selected }}
-      accessibilityHint={selected ? undefined : 'Lists these deployments. One request.'}
+      aria-selected={selected}
+      aria-disabled={selected}
+      accessibilityHint={
+        selected ? 'The list shows these now. No request.' : 'Lists these deployments. One request.'
+      }
       className={`min-h-12 justify-center gap-0.5 rounded border px-3 py-2.5 ${
         selected ? 'border-signal bg-signal-soft' : 'border-rule active:bg-asphalt'
       }`}

@@ -218,7 +218,8 @@ export function SqlScreen({ projectRef, name, onBack = backOrBoard }: SqlScreenP
             accessibilityRole="button"
             accessibilityLabel={running ? 'Running' : 'Run'}
             accessibilityHint="Runs the statement in a read-only transaction. One request."
-            accessibilityState={{ disabled: runDisabled, busy: running }}
+            aria-disabled={runDisabled}
+            aria-busy={running}
             className={`min-h-12 min-w-20 items-center justify-center rounded border px-4 ${
               connected ? 'border-signal bg-signal' : 'border-idle'
             } ${runDisabled && connected ? 'opacity-40' : 'active:opacity-70'}`}

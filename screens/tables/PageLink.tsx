@@ -18,7 +18,7 @@ export function PageLink({ label, hint, disabled = false, onPress }: PageLinkPro
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={hint}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       className="justify-center active:opacity-70"
     >
       <Text className={`font-body text-sm font-semibold ${disabled ? 'text-idle' : 'text-signal'}`}>

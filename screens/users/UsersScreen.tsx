@@ -186,7 +186,7 @@ export function UsersScreen({ projectRef, name, onBack = backOrBoard }: UsersScr
           accessibilityRole="button"
           accessibilityLabel="Search"
           accessibilityHint="Asks the database for the users that fit. One request."
-          accessibilityState={{ disabled: loading || !canAsk }}
+          aria-disabled={loading || !canAsk}
           className={`min-h-12 justify-center rounded bg-signal px-4 active:opacity-80 ${loading || !canAsk ? 'opacity-40' : ''}`}
         >
           <Text className="font-body text-base font-semibold text-signal-ink">Search</Text>
