@@ -14,45 +14,12 @@ import {
 import { memoryVault } from '../core/testing';
 
 import { AlertTaps } from './AlertTaps';
-
-const CONNECTION: StoredConnection = {
-  accountId: 'team_a',
-  teamId: 'team_a',
-  accountName: 'Acme',
-  username: 'ada',
-  biometric: true,
-};
+import { fakeNotifier, TEAM_A } from './alertTapsTesting';
 
 const failedBuild = (action: AlertTap['action'], data: Record<string, unknown> = {}): AlertTap => ({
   action,
   data: { kind: 'failed', deploymentId: 'dpl_1', project: 'shop', teamId: 'team_a', ...data },
 });
-
-/** A notifier whose taps the test makes: the launching one, and later ones through `tap`. */
-function fakeNotifier(launching?: AlertTap) {
-  let handler: (tap: AlertTap) => void = () => {};
-  let launch = launching;
-  const notifier = {
-    show: jest.fn(async () => {}),
-    prepare: jest.fn(async () => {}),
-    permission: jest.fn(async () => 'granted' as const),
-    pushToken: jest.fn(async () => 'ExponentPushToken[phone-1]'),
-    onTap: jest.fn((given: (tap: AlertTap) => void) => {
-      handler = given;
-      return unsubscribe;
-    }),
-    // The system gives the launching tap once.
-    takeLastTap: jest.fn(() => {
-      const taken = launch;
-      launch = undefined;
-      return taken;
-    }),
-    showInForeground: jest.fn(),
-  } satisfies Notifier;
-  const unsubscribe = jest.fn();
-  const tap = (given: AlertTap) => act(async () => handler(given));
-  return { notifier, tap, unsubscribe };
-}
 
 /**
  * The root layout's navigator with the tap router beside it, inside a connection that is
@@ -60,7 +27,7 @@ function fakeNotifier(launching?: AlertTap) {
  */
 async function launch(notifier: Notifier, options: { stored?: boolean } = {}) {
   const memory = memoryVault(
-    options.stored ? { 'vercel.connection': JSON.stringify(CONNECTION), 'vercel.token': 'vt' } : {},
+    options.stored ? { 'vercel.connection': JSON.stringify(TEAM_A), 'vercel.token': 'vt' } : {},
   );
   let unlock = () => {};
   const unlocked = new Promise<void>((resolve) => {

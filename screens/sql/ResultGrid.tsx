@@ -38,7 +38,7 @@ const GridLine = memo(function GridLine({
       accessibilityRole="button"
       accessibilityLabel={`Row ${number}`}
       accessibilityHint="Opens the whole row"
-      className="min-h-10 flex-row items-center border-t border-rule active:bg-panel"
+      className="min-h-12 flex-row items-center border-t border-rule active:bg-panel"
     >
       {row.cells.map((cell, at) => (
         <Text
