@@ -1,8 +1,15 @@
 // One group of findings: what was found, where, and Supabase's guide to fixing it.
 import { Text, View } from 'react-native';
 
-import { ActionBar, Row, Sheet, deviceBrowser, type BarAction, type Browser } from '../../shell';
-import { SheetBody } from '../../shell';
+import {
+  ActionBar,
+  Row,
+  Sheet,
+  deviceBrowser,
+  type BarAction,
+  type Browser,
+  SheetBody,
+} from '../../shell';
 import { wherePlaces, type FindingGroup } from './findings';
 
 export type FindingSheetProps = {

@@ -3,8 +3,18 @@ import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import { NAME_LENGTH, cleanName, type StackPlace, type StackRow } from '../../core';
-import { ActionBar, Sheet, Target, useKeyboardShown, useTheme, type BarAction } from '../../shell';
-import { Caption, Paragraph, SheetBody } from '../../shell';
+import {
+  ActionBar,
+  Sheet,
+  Target,
+  useKeyboardShown,
+  useTheme,
+  type BarAction,
+  Caption,
+  ClearLink,
+  Paragraph,
+  SheetBody,
+} from '../../shell';
 
 export type StackPrefsSheetProps = {
   row: StackRow | null | undefined;
@@ -110,15 +120,7 @@ export function StackPrefsSheet(props: StackPrefsSheetProps) {
               className="min-h-12 flex-1 rounded border border-rule bg-well px-3 font-body text-base text-chalk"
             />
             {text !== '' ? (
-              <Target
-                onPress={() => setText('')}
-                accessibilityRole="button"
-                accessibilityLabel="Clear the name"
-                accessibilityHint="Empties the field"
-                className="py-1"
-              >
-                <Text className="font-body text-sm font-semibold text-signal">Clear</Text>
-              </Target>
+              <ClearLink what="the name" hint="Empties the field" onPress={() => setText('')} />
             ) : null}
           </View>
           <Paragraph>{`Vercel calls this project ${row.projectName}. An empty name shows that.`}</Paragraph>

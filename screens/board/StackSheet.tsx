@@ -2,8 +2,19 @@
 import { Text, View } from 'react-native';
 
 import { serviceMarks, type StackRow } from '../../core';
-import { ActionBar, LogLine, Row, Sheet, Stat, StatusMark, type BarAction } from '../../shell';
-import { Caption, LinkLine, SheetBody, TextLink } from '../../shell';
+import {
+  ActionBar,
+  LogLine,
+  Row,
+  Sheet,
+  Stat,
+  StatusMark,
+  type BarAction,
+  Caption,
+  LinkLine,
+  SheetBody,
+  TextLink,
+} from '../../shell';
 import { advisorLinkText, findingLines, pairingLinkText } from './stackLinks';
 
 type Open = (row: StackRow) => void;

@@ -20,8 +20,10 @@ import {
   useTheme,
   type BarAction,
   type WriteAction,
+  LinkLine,
+  Paragraph,
+  TextLink,
 } from '../../shell';
-import { LinkLine, Paragraph, TextLink } from '../../shell';
 import { BudgetLine, NOT_FOUND_TEXT, Problem, isProjectRef } from '../logs';
 import { ProjectSection, Section, SectionHeader } from './DatabaseParts';
 import {

@@ -20,8 +20,8 @@ import {
   type BarAction,
   type Browser,
   type DeploymentKind,
+  TextLink,
 } from '../../shell';
-import { TextLink } from '../../shell';
 
 import { ActionsSheet } from './ActionsSheet';
 import { deploymentAction, type DeploymentView } from './deployment';

@@ -11,13 +11,13 @@ import {
   LogLine,
   Notice,
   ScreenHeader,
-  Target,
   backOrBoard,
   useKeyboardHeight,
   useTheme,
   type BarAction,
+  ClearLink,
+  Paragraph,
 } from '../../shell';
-import { Paragraph } from '../../shell';
 import { BudgetLine } from './BudgetLine';
 import { emptyText, footNote, standingLines } from './explorerView';
 import { SOURCES, WINDOWS, type LogFilter } from './logFilter';
@@ -163,15 +163,11 @@ function Choices({ explorer }: { explorer: LogExplorerData }) {
           className="min-h-12 flex-1 rounded border border-rule bg-well px-3 py-2 font-mono text-data text-chalk"
         />
         {filter.text !== '' ? (
-          <Target
+          <ClearLink
+            what="the text"
+            hint="Empties the text to look for. No request."
             onPress={() => change({ text: '' })}
-            accessibilityRole="button"
-            accessibilityLabel="Clear the text"
-            accessibilityHint="Empties the text to look for. No request."
-            className="py-1 active:opacity-70"
-          >
-            <Text className="font-body text-sm font-semibold text-signal">Clear</Text>
-          </Target>
+          />
         ) : null}
       </View>
     </View>

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatCount, useApi } from '../../core';
 import {
   ActionBar,
+  ClearLink,
   ConfirmAction,
   ScreenHeader,
   Target,
@@ -234,15 +235,11 @@ export function SqlScreen({ projectRef, name, onBack = backOrBoard }: SqlScreenP
             {summaryOf(run)}
           </Text>
           {sql !== '' ? (
-            <Target
+            <ClearLink
+              what="the statement"
+              hint="Empties the editor. No request."
               onPress={() => setSql('')}
-              accessibilityRole="button"
-              accessibilityLabel="Clear the statement"
-              accessibilityHint="Empties the editor. No request."
-              className="active:opacity-70"
-            >
-              <Text className="font-body text-sm font-semibold text-signal">Clear</Text>
-            </Target>
+            />
           ) : null}
         </View>
         {message ? (

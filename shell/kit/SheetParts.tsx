@@ -115,3 +115,26 @@ export function ChoiceButton({
     </Target>
   );
 }
+
+/** "Clear" beside a field that holds text; `what` names the text for a screen reader. */
+export function ClearLink({
+  what,
+  hint,
+  onPress,
+}: {
+  what: string;
+  hint: string;
+  onPress: () => void;
+}) {
+  return (
+    <Target
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Clear ${what}`}
+      accessibilityHint={hint}
+      className="py-1 active:opacity-70"
+    >
+      <Text className="font-body text-sm font-semibold text-signal">Clear</Text>
+    </Target>
+  );
+}

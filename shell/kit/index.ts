@@ -48,6 +48,7 @@ export type { ClipboardFacility } from './deviceClipboard';
 export {
   Caption,
   ChoiceButton,
+  ClearLink,
   LinkLine,
   Paragraph,
   SHEET_SHARE,
