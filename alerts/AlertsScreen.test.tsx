@@ -64,6 +64,16 @@ const buttons = () =>
     );
 
 describe('what each status shows and offers', () => {
+  it('says only its problem when the start could not read what the phone remembers', async () => {
+    await show({
+      status: 'starting',
+      problem: { title: 'Could not load', body: 'This phone could not read it.' },
+    });
+    expect(seen('Could not load')).not.toBeNull();
+    expect(seen('Reading what this phone remembers.')).toBeNull();
+    expect(buttons()).toEqual(['Back']);
+  });
+
   it.each<[AlertContextStatus, string[], string[], string[]]>([
     [
       'unavailable',

@@ -114,6 +114,8 @@ export function AlertsScreen({ onBack = backOrBoard, otherAccount = false }: Ale
   const [quietOpen, setQuietOpen] = useState(false);
   const settled = status === 'on' || status === 'off';
   const on = status === 'on';
+  // A read that failed at start is no longer being read: its problem says so alone.
+  const stuck = status === 'starting' && problem !== null;
   const text = statusText(status);
 
   return (
@@ -122,7 +124,7 @@ export function AlertsScreen({ onBack = backOrBoard, otherAccount = false }: Ale
       <ScrollView className="flex-1" contentContainerClassName="pb-8">
         <View className="px-4">
           {otherAccount ? <Callout text={OTHER_TEAM_NOTE} bar="border-building" /> : null}
-          {text !== null ? (
+          {stuck ? null : text !== null ? (
             <Text className="mt-4 font-body text-base text-haze">{text}</Text>
           ) : (
             <View className="mt-4 flex-row flex-wrap gap-x-8 gap-y-3">
