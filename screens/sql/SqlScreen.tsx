@@ -1,7 +1,7 @@
 // The SQL console of one project: a statement typed or taken from the snippets, run read-only,
 // its rows in the grid; a statement refused as a change can then be run with write access once
 // the user has seen it and the phone's lock has confirmed them.
-import { useRef, useState, type ComponentRef } from 'react';
+import { useMemo, useRef, useState, type ComponentRef } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -99,6 +99,8 @@ export function SqlScreen({ projectRef, name, onBack = backOrBoard }: SqlScreenP
   const typed = sql.trim();
   const running = run.step === 'running';
   const rows = run.step === 'done' ? run.rows : [];
+  // Laid out once per answer, not on every keystroke in the editor.
+  const table = useMemo(() => (run.step === 'done' ? grid(run.rows) : null), [run]);
   const runDisabled = running || typed === '' || !connected;
 
   const pressRun = () => {
@@ -179,12 +181,12 @@ export function SqlScreen({ projectRef, name, onBack = backOrBoard }: SqlScreenP
         </View>
       );
     }
-    if (run.step === 'done') {
+    if (run.step === 'done' && table) {
       const footer =
         rows.length > SHOWN_ROWS
           ? `${SHOWN_ROWS} of ${formatCount(rows.length)} rows shown. Copy takes them all. Add a limit to ask for fewer.`
           : 'End of the rows';
-      return <ResultGrid table={grid(rows)} onOpenRow={setOpenRow} footer={footer} />;
+      return <ResultGrid table={table} onOpenRow={setOpenRow} footer={footer} />;
     }
     return <Resting demo={demo} />;
   };

@@ -1,6 +1,6 @@
 // One table's rows, a page of 100 at a time, with one filter, one sort, a row opened whole, the
 // page copied, and the table's policies. Every request here is a read.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -70,6 +70,8 @@ export function TableScreen(props: TableScreenProps) {
   const noTable = schema === '' || table === '';
   const asked = page.step === 'waiting' ? EMPTY_ASK : page.asked;
   const rows = page.step === 'done' ? page.rows : null;
+  // Laid out once per page, not on every letter typed into the filter.
+  const laidOut = useMemo(() => (rows ? grid(rows) : null), [rows]);
   const more = page.step === 'done' && page.more;
   const loading =
     data.connected &&
@@ -143,7 +145,7 @@ export function TableScreen(props: TableScreenProps) {
         </View>
       );
     }
-    if (loading || !rows) return <Message>Loading rows.</Message>;
+    if (loading || !rows || !laidOut) return <Message>Loading rows.</Message>;
     if (rows.length === 0) {
       return (
         <Message>
@@ -157,7 +159,7 @@ export function TableScreen(props: TableScreenProps) {
     }
     return (
       <ResultGrid
-        table={grid(rows)}
+        table={laidOut}
         onOpenRow={setOpenRow}
         firstRow={asked.offset}
         footer={
