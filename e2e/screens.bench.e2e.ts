@@ -13,11 +13,11 @@ import type { Browser } from 'playwright-core';
 import { report } from '../scripts/measure';
 
 import { launch } from './browser';
-import { BOARD, built, reachParent, STOPS, timeTap, waitForProbe } from './tour';
+import { BOARD, reachParent, STOPS, timeTap, waitForProbe } from './tour';
 
 const RUNS = 5;
 // Every stop after the board whose screens this build has.
-const TIMED = STOPS.slice(1).filter((stop) => built(stop) && !stop.untimed);
+const TIMED = STOPS.slice(1).filter((stop) => !stop.untimed);
 const ROWS = 6;
 
 let browser: Browser;

@@ -1,8 +1,6 @@
 // The app's screens as a user reaches them from the board on example data, by taps only: for each,
 // the taps from the screen or sheet it opens from, and what it first shows once its data is in.
 // The walk test and the screen bench both follow this one list.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
@@ -548,15 +546,6 @@ export function chainTo(stop: Stop): Stop[] {
     chain.unshift(at);
   }
   return chain;
-}
-
-const ROUTES = join(__dirname, '..', 'routes');
-
-/** Whether the build has the screens of the stop and of every stop on the way to it. */
-export function built(stop: Stop): boolean {
-  return chainTo(stop).every(
-    (step) => step.route === undefined || existsSync(join(ROUTES, `${step.route}.tsx`)),
-  );
 }
 
 // In the page: whether the probe's text or label is drawn where it can be seen. Kept a plain

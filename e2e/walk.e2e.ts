@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launch, screenshot, visit } from './browser';
-import { BOARD, built, reachParent, settle, shows, STOPS, waitForProbe, type Stop } from './tour';
+import { BOARD, reachParent, settle, shows, STOPS, waitForProbe, type Stop } from './tour';
 
 let browser: Browser;
 
@@ -87,16 +87,12 @@ async function pictures(page: Page, stop: Stop, scheme: Scheme) {
   await page.setViewportSize(PHONE);
 }
 
-const WALKED = STOPS.filter(built);
-
 describe.each<Scheme>(['dark', 'light'])('the walk from the board, %s', (scheme) => {
   it('reaches every screen by taps, each whole, named and large enough to touch', async () => {
-    const left = STOPS.filter((stop) => !built(stop)).map((stop) => stop.name);
-    if (left.length > 0) console.log(`Not in this build, so not walked: ${left.join(', ')}`);
     const { page, errors } = await openBoard(scheme);
     const problems: string[] = [];
     let shown: Stop | undefined;
-    for (const stop of WALKED) {
+    for (const stop of STOPS) {
       const before = errors.length;
       if (stop.open) {
         await reachParent(page, stop, shown);

@@ -10,7 +10,6 @@ export {
   facts,
   filterText,
   formatBytes,
-  isOperator,
   isSupabaseSchema,
   kindWord,
   nextSort,

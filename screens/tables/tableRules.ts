@@ -1,7 +1,6 @@
 // The text rules of the tables list and the table browser: row security marks, facts lines,
 // the filter operators, the sort steps and the page lines. All of them are pure.
 import {
-  ROW_FILTER_OPS,
   type RowFilter,
   type RowFilterOp,
   type RowSort,
@@ -290,9 +289,4 @@ export function columnFacts(column: SupabaseColumn): string {
   if (column.primary_key) parts.push('primary key');
   else if (column.not_null) parts.push('not null');
   return parts.join(' · ');
-}
-
-/** Whether an operator is one the filter offers; anything else never reaches a statement. */
-export function isOperator(op: string): op is RowFilterOp {
-  return (ROW_FILTER_OPS as readonly string[]).includes(op);
 }

@@ -23,6 +23,7 @@ import { NO_PROJECT, PageLink } from '../tables';
 import { useUsers } from './useUsers';
 import { BanSheet, UserSheet } from './UserSheets';
 import {
+  FIRST_ASK,
   USERS_PAGE,
   hasMore,
   headerNote,
@@ -30,7 +31,6 @@ import {
   userTitle,
   usersLine,
   type UserItem,
-  type UsersAsk,
 } from './users';
 
 export type UsersScreenProps = {
@@ -38,8 +38,6 @@ export type UsersScreenProps = {
   name?: string;
   onBack?: () => void;
 };
-
-const FIRST_ASK: UsersAsk = { search: '', offset: 0 };
 
 const FOOTNOTE =
   'Newest first. What is shown here is read from the project’s auth tables when you ask and is kept nowhere on this phone.';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isApiError } from '../../clients';
 import { useApi } from '../../core';
-import { USERS_PAGE, type UsersAsk, type UsersPage } from './users';
+import { FIRST_ASK, USERS_PAGE, type UsersAsk, type UsersPage } from './users';
 
 export type UsersData = {
   connected: boolean;
@@ -13,8 +13,6 @@ export type UsersData = {
   /** Merges the changes into the last ask and loads it; no changes load the same page again. */
   load: (changes?: Partial<UsersAsk>) => void;
 };
-
-const FIRST_ASK: UsersAsk = { search: '', offset: 0 };
 
 export function useUsers(ref: string): UsersData {
   const { supabase, demo } = useApi();

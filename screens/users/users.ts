@@ -17,6 +17,9 @@ export const BAN_CHOICES: readonly { hours: number; label: string }[] = [
 /** What one page asks for: the trimmed search (empty for every user) and the users skipped. */
 export type UsersAsk = { search: string; offset: number };
 
+/** The first page of everyone, asked when the screen opens. */
+export const FIRST_ASK: UsersAsk = { search: '', offset: 0 };
+
 /** One page read by hand: nothing asked yet, under way, answered or failed. */
 export type UsersPage =
   | { status: 'waiting' }
