@@ -195,7 +195,9 @@ export type {
   VercelWebhook,
 } from './vercelShapes';
 export {
+  KEY_PART_CHARS,
   SELF_HOSTED_REGION,
+  blotKey,
   checkSelfHosted,
   createSelfHostedClient,
   selfHostedProject,

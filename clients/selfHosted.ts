@@ -278,7 +278,7 @@ function servicesFinding(answered: [string, number | undefined][]): ConnectionFi
 }
 
 /** Runs shorter than this could stand inside ordinary words. */
-const KEY_PART_CHARS = 8;
+export const KEY_PART_CHARS = 8;
 const KEY_PREFIXES = /^(?:sb_secret_|sb_publishable_)/;
 
 /**

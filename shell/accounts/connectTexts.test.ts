@@ -104,6 +104,14 @@ describe('withoutSecret', () => {
     });
   });
 
+  it('blots out a part of the token that a service quotes', () => {
+    const quoted = { title: 'Refused', body: 'Token …567890abcdef was refused' };
+    expect(withoutSecret(quoted, token)).toEqual({
+      title: 'Refused',
+      body: 'Token …••• was refused',
+    });
+  });
+
   it('leaves texts alone for a secret too short to be told from words', () => {
     const problem = { title: 'Not saved', body: 'The token was not stored.' };
     expect(withoutSecret(problem, 'the')).toBe(problem);

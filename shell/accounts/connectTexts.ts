@@ -1,7 +1,9 @@
 // How the connect screens word a failure, and the addresses and teams they name.
 import {
   SUPABASE_API_BASE,
+  KEY_PART_CHARS,
   VERCEL_API_BASE,
+  blotKey,
   instanceHost,
   isApiError,
   isPrivateHost,
@@ -99,17 +101,15 @@ export function problemOf(failure: unknown): ProblemText {
   return describeError(failure);
 }
 
-// Shorter texts could stand inside ordinary words.
-const SECRET_CHARS = 8;
-
 /**
- * A failure text with every copy of the secret it was made about blotted out. Services are not
- * meant to echo a token back, but a text shown on screen must never carry one.
+ * A failure text with the secret it was made about blotted out, whole or in part. Services are
+ * not meant to echo a token back, but a text shown on screen must never carry any of one.
  */
 export function withoutSecret(problem: ProblemText, secret: string): ProblemText {
   const trimmed = secret.trim();
-  if (trimmed.length < SECRET_CHARS) return problem;
-  const blot = (text: string) => text.split(trimmed).join('•••');
+  if (trimmed.length < KEY_PART_CHARS) return problem;
+  // The whole secret goes as one blot, its public prefix too; then any part of it that is left.
+  const blot = (text: string) => blotKey(text.split(trimmed).join('•••'), trimmed);
   return { title: blot(problem.title), body: blot(problem.body) };
 }
 
