@@ -13,6 +13,7 @@ import {
   ConfirmAction,
   ProblemBlock,
   Rule,
+  routeParam,
   ScreenHeader,
   Sheet,
   Stat,
@@ -190,6 +191,5 @@ export function AlertsScreen({ onBack = backOrBoard, otherAccount = false }: Ale
 
 /** The route's "other" parameter: the first of a list counts, and only "1" means another team. */
 export function isOtherAccount(other: string | readonly string[] | undefined): boolean {
-  const value = typeof other === 'string' ? other : other?.[0];
-  return value === '1';
+  return routeParam(other) === '1';
 }

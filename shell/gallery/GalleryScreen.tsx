@@ -3,18 +3,16 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appName, appVersion } from '../../core';
+import { STATES, appName, appVersion, type BoardState } from '../../core';
 import {
   ActionBar,
   LogLine,
   Row,
-  STATES,
   Sheet,
   Stat,
   StatusMark,
   useTheme,
   type BarAction,
-  type BoardState,
   type LogLineProps,
 } from '../kit';
 

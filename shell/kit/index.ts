@@ -29,8 +29,6 @@ export type { SheetProps } from './Sheet';
 export { Stat } from './Stat';
 export type { StatProps } from './Stat';
 export { StatusMark } from './StatusMark';
-export { STATES, compareByUrgency, stateLabel, worstState } from '../../core';
-export type { BoardState } from '../../core';
 export { STACKED_FROM, useFontScale } from './useFontScale';
 export { useKeyboardHeight, useKeyboardShown } from './useKeyboard';
 export { ScreenHeader } from './ScreenHeader';
