@@ -40,7 +40,7 @@ import {
 } from './databaseView';
 import { FunctionSheet } from './FunctionSheet';
 import { UsageTrend } from './UsageTrend';
-import { SELF_HOSTED_PREFIX, useDatabase, type DatabaseData } from './useDatabase';
+import { useDatabase, type DatabaseData } from './useDatabase';
 
 type OpenWithName = (ref: string, name?: string) => void;
 
@@ -238,8 +238,7 @@ function DatabaseBody({
   // Where the logs block stands in the list: the footer's place plus the block's place in it.
   const place = useRef({ content: 0, footer: 0, logs: 0 });
 
-  const { project, up, connected } = data;
-  const selfHosted = project?.selfHosted === true || ref.startsWith(SELF_HOSTED_PREFIX);
+  const { project, up, connected, selfHosted } = data;
   const situation = databaseSituation({
     connected,
     up,

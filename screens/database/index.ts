@@ -7,7 +7,7 @@ export { ProjectSection, Section, SectionHeader } from './DatabaseParts';
 export { FunctionSheet } from './FunctionSheet';
 export type { FunctionSheetProps } from './FunctionSheet';
 export { UsageTrend } from './UsageTrend';
-export { SELF_HOSTED_PREFIX, logQuery, useDatabase, useFunctionStats } from './useDatabase';
+export { logQuery, useDatabase, useFunctionStats } from './useDatabase';
 export type {
   CallsMissing,
   DataPart,

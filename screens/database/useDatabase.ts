@@ -43,7 +43,7 @@ const SCARCE_FRESH_MS = 300_000;
 
 // The refs of self-hosted instances: they have no usage, logs or function statistics, whatever
 // the projects list says or fails to say.
-export const SELF_HOSTED_PREFIX = 'self-';
+const SELF_HOSTED_PREFIX = 'self-';
 
 export type PartStatus = 'loading' | 'error' | 'ready';
 
@@ -70,6 +70,8 @@ export type RequestLog = { rows: LogRow[]; problem: string | null };
 export type DatabaseData = {
   connected: boolean;
   project: DatabaseProject | null;
+  /** A self-hosted instance: no usage, logs or function statistics. */
+  selfHosted: boolean;
   up: boolean;
   services: DataPart<ServiceMark[]>;
   usage: DataPart<UsageSummary | 'none'>;
@@ -221,6 +223,7 @@ export function useDatabase(ref: string): DatabaseData {
   return {
     connected,
     project,
+    selfHosted,
     up,
     services: partOf(health, serviceMarks),
     usage: partOf(usageQuery, (answer) => usage(answer, usageQuery.dataUpdatedAt) ?? 'none'),

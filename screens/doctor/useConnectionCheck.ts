@@ -1,6 +1,6 @@
 // The connection check of one instance, run when the screen first shows and again on request;
 // only the latest run may change what is shown.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { isApiError } from '../../clients';
 import { useApi } from '../../core';
@@ -14,7 +14,7 @@ export function useConnectionCheck(
   now: () => number = Date.now,
 ): ConnectionCheck {
   const { supabase } = useApi();
-  const check = supabase?.checkConnection?.bind(supabase);
+  const check = useMemo(() => supabase?.checkConnection?.bind(supabase), [supabase]);
   // Without a check there is nothing to wait for, from the first frame on.
   const [run, setRun] = useState<CheckRun>(() =>
     check ? { state: 'checking' } : { state: 'none' },
