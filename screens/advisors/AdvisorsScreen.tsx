@@ -13,8 +13,9 @@ import {
   backOrBoard,
   type BarAction,
   type Browser,
+  ClosingRule,
+  PullRefresh,
 } from '../../shell';
-import { ClosingRule, PullRefresh } from '../databases';
 import { FindingSheet } from './FindingSheet';
 import {
   LEVEL_FILTERS,

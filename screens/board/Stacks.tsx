@@ -2,7 +2,7 @@
 // other screens and the sheets of a tapped row. It keeps the widget's snapshot current.
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, RefreshControl, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { describeError, forceDemo, useBelvane, useConnection, type StackRow } from '../../core';
 import {
@@ -12,9 +12,9 @@ import {
   ScreenHeader,
   Target,
   openWelcome,
-  useTheme,
   LinkLine,
   TextLink,
+  PullRefresh,
 } from '../../shell';
 import { boardActions, stackRowLabel, widgetInput } from './boardView';
 import { StackSheets } from './StackSheets';
@@ -60,7 +60,6 @@ export function Stacks() {
   const connection = useConnection();
   const board = useBelvane();
   const router = useRouter();
-  const { colors } = useTheme();
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const accountId = connection.account?.accountId;
 
@@ -139,15 +138,7 @@ export function Stacks() {
           }
           ListFooterComponent={links}
           contentContainerStyle={{ flexGrow: 1 }}
-          refreshControl={
-            <RefreshControl
-              refreshing={board.refreshing}
-              onRefresh={refresh}
-              colors={[colors.signal]}
-              tintColor={colors.signal}
-              progressBackgroundColor={colors.panel}
-            />
-          }
+          refreshControl={<PullRefresh refreshing={board.refreshing} onRefresh={refresh} />}
         />
       ) : null}
       <ActionBar

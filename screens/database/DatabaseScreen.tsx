@@ -2,7 +2,7 @@
 // screens, the day's usage with its trend, its Edge Functions, and the request log on demand.
 import { router } from 'expo-router';
 import { memo, useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, Text, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useConnection, type FunctionRow, type RequestLogFilter } from '../../core';
@@ -17,12 +17,12 @@ import {
   Stat,
   StatusMark,
   backOrBoard,
-  useTheme,
   type BarAction,
   type WriteAction,
   LinkLine,
   Paragraph,
   TextLink,
+  PullRefresh,
 } from '../../shell';
 import { BudgetLine, NOT_FOUND_TEXT, Problem, isProjectRef } from '../logs';
 import { ProjectSection, Section, SectionHeader } from './DatabaseParts';
@@ -231,7 +231,6 @@ function DatabaseBody({
 }: DatabaseScreenProps) {
   const data = useDatabase(ref);
   const connection = useConnection();
-  const { colors } = useTheme();
   const [openId, setOpenId] = useState<string | null>(openFunctionId ?? null);
   const [pending, setPending] = useState<WriteAction | null>(null);
   const list = useRef<FlatList<FunctionRow>>(null);
@@ -440,13 +439,7 @@ function DatabaseBody({
         ListFooterComponent={bottom}
         onContentSizeChange={(_, height) => (place.current.content = height)}
         refreshControl={
-          <RefreshControl
-            refreshing={data.refreshing}
-            onRefresh={() => void data.refresh()}
-            colors={[colors.signal]}
-            tintColor={colors.signal}
-            progressBackgroundColor={colors.panel}
-          />
+          <PullRefresh refreshing={data.refreshing} onRefresh={() => void data.refresh()} />
         }
       />
       <ActionBar actions={bar} />

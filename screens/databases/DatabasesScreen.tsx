@@ -5,7 +5,16 @@ import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { describeError, useConnection } from '../../core';
-import { ActionBar, Notice, Row, ScreenHeader, backOrBoard } from '../../shell';
+import {
+  ActionBar,
+  Notice,
+  Row,
+  ScreenHeader,
+  backOrBoard,
+  ClosingRule,
+  ListHeading,
+  PullRefresh,
+} from '../../shell';
 import {
   HEALTH_CHECKS,
   databasesNote,
@@ -15,7 +24,6 @@ import {
   uncheckedText,
   type DatabaseListItem,
 } from './databaseList';
-import { ClosingRule, ListHeading, PullRefresh } from './listParts';
 import { useDatabases } from './useDatabases';
 
 export type DatabasesScreenProps = {

@@ -2,6 +2,5 @@
 export * from './logic';
 export { useDatabases } from './useDatabases';
 export type { DatabaseListData } from './useDatabases';
-export { ClosingRule, ListHeading, PullRefresh } from './listParts';
 export { DatabasesScreen } from './DatabasesScreen';
 export type { DatabasesScreenProps } from './DatabasesScreen';

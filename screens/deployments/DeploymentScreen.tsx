@@ -21,6 +21,7 @@ import {
   type Browser,
   type DeploymentKind,
   TextLink,
+  PullRefresh,
 } from '../../shell';
 
 import { ActionsSheet } from './ActionsSheet';
@@ -36,7 +37,6 @@ import {
 } from './screenRules';
 import { useDeployment, type DeploymentData } from './useDeployment';
 import { FIRST_ROWS, SCROLL_REPORTS_MS, useLogScroll } from './useLogScroll';
-import { useRefreshControl } from './useRefreshControl';
 
 export type DeploymentScreenProps = {
   id: string;
@@ -172,7 +172,6 @@ export function DeploymentScreen({
   const { view, log, following } = data;
   const { account } = useConnection();
   const router = useRouter();
-  const refreshControl = useRefreshControl(data.refreshing, data.refresh);
   const { top } = useSafeAreaInsets();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [chosen, setChosen] = useState<DeploymentKind | null>(null);
@@ -259,7 +258,7 @@ export function DeploymentScreen({
             />
           }
           ListFooterComponent={<LogFooter data={data} view={view} />}
-          refreshControl={refreshControl}
+          refreshControl={<PullRefresh refreshing={data.refreshing} onRefresh={data.refresh} />}
         />
       )}
       <ActionBar actions={bar} />

@@ -16,6 +16,7 @@ import {
   backOrBoard,
   type Browser,
   type FilterChip,
+  PullRefresh,
 } from '../../shell';
 
 import { DeploymentSheet } from './DeploymentSheet';
@@ -39,7 +40,6 @@ import {
   startingProject,
 } from './listRules';
 import { BranchSheet, ProjectSheet } from './Pickers';
-import { useRefreshControl } from './useRefreshControl';
 import {
   useDeployments,
   useFeedChoices,
@@ -173,7 +173,6 @@ export function DeploymentsScreen({
   const accountNote = feed.demo ? 'Example data' : account?.accountName;
   const selected = openRowId === null ? null : feed.rows.find((row) => row.id === openRowId);
   const { stale } = feed;
-  const refreshControl = useRefreshControl(feed.refreshing, feed.refresh);
 
   const renderRow = useCallback(
     ({ item }: { item: FeedRow }) => (
@@ -251,7 +250,7 @@ export function DeploymentsScreen({
           ListEmptyComponent={<Notice title={notice.title} body={notice.body} />}
           ListFooterComponent={<Footer feed={feed} />}
           contentContainerStyle={{ flexGrow: 1 }}
-          refreshControl={refreshControl}
+          refreshControl={<PullRefresh refreshing={feed.refreshing} onRefresh={feed.refresh} />}
         />
       )}
       <ActionBar

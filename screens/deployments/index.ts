@@ -25,4 +25,3 @@ export { BranchSheet, List, Option, ProjectSheet } from './Pickers';
 export type { BranchSheetProps, OptionProps, ProjectSheetProps } from './Pickers';
 export { DeploymentsScreen, Footer, ScopeButton } from './DeploymentsScreen';
 export type { DeploymentsScreenProps, ScopeButtonProps } from './DeploymentsScreen';
-export { useRefreshControl } from './useRefreshControl';

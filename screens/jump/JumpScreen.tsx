@@ -15,9 +15,11 @@ import {
   useKeyboardShown,
   useTheme,
   TextLink,
+  ClosingRule,
+  ListHeading,
+  PullRefresh,
 } from '../../shell';
 import { StackSheets } from '../board';
-import { ClosingRule, ListHeading, PullRefresh } from '../databases';
 import { ask, jump, jumpCoverage, type AskLink, type JumpItem, type JumpResult } from './jump';
 import { askParams, emptyText, jumpBar, olderLine, resultTarget, resultView } from './jumpView';
 import { useJump, type JumpData } from './useJump';

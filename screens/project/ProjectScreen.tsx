@@ -4,8 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useConnection } from '../../core';
-import { ActionBar, Row, ScreenHeader, backOrBoard } from '../../shell';
-import { useRefreshControl } from '../deployments';
+import { ActionBar, Row, ScreenHeader, backOrBoard, PullRefresh } from '../../shell';
 
 import { EnvVarSheet } from './EnvVarSheet';
 import { ListSection } from './ListSection';
@@ -22,7 +21,6 @@ export type ProjectScreenProps = RevealOptions & {
 export function ProjectScreen({ id, name, onBack = backOrBoard, ...reveal }: ProjectScreenProps) {
   const project = useProject(id);
   const { account } = useConnection();
-  const refreshControl = useRefreshControl(project.refreshing, project.refresh);
   const { top } = useSafeAreaInsets();
   const [chosenId, setChosenId] = useState<string | null>(null);
   const chosen =
@@ -37,7 +35,11 @@ export function ProjectScreen({ id, name, onBack = backOrBoard, ...reveal }: Pro
         stale={stale}
         note={project.demo ? 'Example data' : account?.accountName}
       />
-      <ScrollView testID="project-body" className="flex-1" refreshControl={refreshControl}>
+      <ScrollView
+        testID="project-body"
+        className="flex-1"
+        refreshControl={<PullRefresh refreshing={project.refreshing} onRefresh={project.refresh} />}
+      >
         <ListSection
           title="Domains"
           section={project.domains}

@@ -1,6 +1,6 @@
 // A project's storage buckets, with their files, sizes and whether anyone may fetch them.
 import { useMemo } from 'react';
-import { FlatList, RefreshControl, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -9,8 +9,8 @@ import {
   Row,
   ScreenHeader,
   backOrBoard,
-  useTheme,
   type BarAction,
+  PullRefresh,
 } from '../../shell';
 import { sqlProblem } from '../sql/logic';
 import { NO_PROJECT } from '../tables';
@@ -54,7 +54,6 @@ export function StorageScreen({
   onOpenBucket = (bucket, open) => pushFolder(projectRef, bucket, '', open, name),
 }: StorageScreenProps) {
   const { top } = useSafeAreaInsets();
-  const { colors } = useTheme();
   const data = useBuckets(projectRef);
   const items = useMemo(() => bucketItems(data.buckets), [data.buckets]);
 
@@ -101,15 +100,7 @@ export function StorageScreen({
             </Text>
           ) : undefined
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={data.refreshing}
-            onRefresh={data.refresh}
-            colors={[colors.signal]}
-            tintColor={colors.signal}
-            progressBackgroundColor={colors.panel}
-          />
-        }
+        refreshControl={<PullRefresh refreshing={data.refreshing} onRefresh={data.refresh} />}
       />
     );
   }

@@ -2,7 +2,7 @@
 // level security; a tap opens the table's rows.
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, RefreshControl, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -12,8 +12,8 @@ import {
   Row,
   ScreenHeader,
   backOrBoard,
-  useTheme,
   type BarAction,
+  PullRefresh,
 } from '../../shell';
 import { sqlProblem } from '../sql';
 import { countOf, tableItems, tablesSummary, type TableGroup, type TableItem } from './tableRules';
@@ -43,7 +43,6 @@ export function TablesScreen(props: TablesScreenProps) {
   const { projectRef, name, onBack = backOrBoard } = props;
   const router = useRouter();
   const { top } = useSafeAreaInsets();
-  const { colors } = useTheme();
   const data = useTables(projectRef);
   const [group, setGroup] = useState<TableGroup>('yours');
 
@@ -173,15 +172,7 @@ export function TablesScreen(props: TablesScreenProps) {
               not a count. Sizes include indexes.
             </Text>
           }
-          refreshControl={
-            <RefreshControl
-              refreshing={data.refreshing}
-              onRefresh={data.refresh}
-              colors={[colors.signal]}
-              tintColor={colors.signal}
-              progressBackgroundColor={colors.panel}
-            />
-          }
+          refreshControl={<PullRefresh refreshing={data.refreshing} onRefresh={data.refresh} />}
         />
       </>
     );

@@ -2,7 +2,7 @@
 // requests on one time axis, newest first.
 import { router } from 'expo-router';
 import { memo, useCallback } from 'react';
-import { FlatList, RefreshControl, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { describeError, useConnection } from '../../core';
@@ -13,8 +13,8 @@ import {
   ScreenHeader,
   Target,
   backOrBoard,
-  useTheme,
   Paragraph,
+  PullRefresh,
 } from '../../shell';
 import { NOT_FOUND_TEXT, budgetLine, isProjectRef } from '../logs';
 import { eventLabel, type TimelineEvent, type TimelineItem } from './timeline';
@@ -175,7 +175,6 @@ function TimelineBody({
   }) {
   const data = useTimeline(projectId, projectRef);
   const connection = useConnection();
-  const { colors } = useTheme();
   const note = [
     projectName ?? '',
     data.demo ? 'Example data' : (connection.account?.accountName ?? ''),
@@ -222,15 +221,7 @@ function TimelineBody({
           contentContainerStyle={{ flexGrow: 1 }}
           onEndReached={data.loadMore}
           onEndReachedThreshold={0.5}
-          refreshControl={
-            <RefreshControl
-              refreshing={data.refreshing}
-              onRefresh={data.refresh}
-              colors={[colors.signal]}
-              tintColor={colors.signal}
-              progressBackgroundColor={colors.panel}
-            />
-          }
+          refreshControl={<PullRefresh refreshing={data.refreshing} onRefresh={data.refresh} />}
         />
       ) : null}
       <ActionBar

@@ -1,8 +1,8 @@
-// What the lists of these screens share: a section header with its count, the pull to refresh in
-// the theme's colours, and the rule that closes a list.
+// What lists share: a section header with its count, the pull to refresh in the theme's
+// colours, and the rule that closes a list.
 import { RefreshControl, Text, View, type RefreshControlProps } from 'react-native';
 
-import { useTheme } from '../../shell';
+import { useTheme } from './theme';
 
 export function ListHeading({ title, count }: { title: string; count: number }) {
   return (
