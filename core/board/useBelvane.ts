@@ -27,6 +27,7 @@ import {
 } from './board';
 import { advisorFindings, manualFacts, pairedProject, refsToCheck } from './boardLoad';
 import type { QueryKey } from '../cache/cache';
+import { supabaseKeys } from '../cache/supabaseKeys';
 import { devicePairings, deviceStackPrefs } from '../cache/deviceKeyValue';
 import {
   moved,
@@ -46,23 +47,16 @@ const supabaseAccount = (supabase: SupabaseClient | null | undefined) =>
   supabase?.accountId ?? 'none';
 
 export const vercelProjectsKey = (accountId: string): QueryKey => ['vercel', accountId, 'projects'];
-export const supabaseProjectsKey = (supabase: SupabaseClient | null | undefined): QueryKey => [
-  'supabase',
-  supabaseAccount(supabase),
-  'projects',
-];
+export const supabaseProjectsKey = (supabase: SupabaseClient | null | undefined): QueryKey =>
+  supabaseKeys.projects(supabaseAccount(supabase));
 export const supabaseRefKey = (accountId: string, projectId: string): QueryKey => [
   'vercel',
   accountId,
   'supabase-ref',
   projectId,
 ];
-export const healthKey = (supabase: SupabaseClient | null | undefined, ref: string): QueryKey => [
-  'supabase',
-  supabaseAccount(supabase),
-  'health',
-  ref,
-];
+export const healthKey = (supabase: SupabaseClient | null | undefined, ref: string): QueryKey =>
+  supabaseKeys.health(supabaseAccount(supabase), ref);
 export const advisorsKey = (supabase: SupabaseClient | null | undefined, ref: string): QueryKey => [
   'supabase',
   supabaseAccount(supabase),
