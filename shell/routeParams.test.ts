@@ -3,7 +3,8 @@ import { routeParam } from './routeParams';
 describe('routeParam', () => {
   it.each([
     ['a text', 'dpl_1', 'dpl_1'],
-    ['an empty text', '', ''],
+    ['an empty text', '', undefined],
+    ['a list led by an empty text', ['', 'second'], undefined],
     ['a list', ['first', 'second'], 'first'],
     ['an empty list', [], undefined],
     ['nothing', undefined, undefined],

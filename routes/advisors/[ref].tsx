@@ -8,5 +8,5 @@ export default function AdvisorsRoute() {
     ref?: string | string[];
     name?: string | string[];
   }>();
-  return <AdvisorsScreen projectRef={routeParam(ref) ?? ''} name={routeParam(name) || undefined} />;
+  return <AdvisorsScreen projectRef={routeParam(ref) ?? ''} name={routeParam(name)} />;
 }

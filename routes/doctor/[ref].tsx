@@ -8,5 +8,5 @@ export default function DoctorRoute() {
     ref?: string | string[];
     name?: string | string[];
   }>();
-  return <DoctorScreen projectRef={routeParam(ref) ?? ''} name={routeParam(name) || undefined} />;
+  return <DoctorScreen projectRef={routeParam(ref) ?? ''} name={routeParam(name)} />;
 }

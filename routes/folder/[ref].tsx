@@ -19,7 +19,7 @@ export default function FolderRoute() {
       bucket={routeParam(params.bucket) ?? ''}
       path={routeParam(params.path) ?? ''}
       open={routeParam(params.open) === '1'}
-      name={routeParam(params.name) || undefined}
+      name={routeParam(params.name)}
     />
   );
 }

@@ -6,15 +6,12 @@ import { routeParam } from '../../shell';
 type Param = string | string[];
 type Params = Partial<Record<'ref' | 'name' | 'source' | 'window' | 'problems' | 'text', Param>>;
 
-// An empty parameter counts as absent.
-const given = (value: Param | undefined) => routeParam(value) || undefined;
-
 export default function LogsRoute() {
   const params = useLocalSearchParams<Params>();
   return (
     <LogsScreen
-      projectRef={given(params.ref) ?? ''}
-      name={given(params.name)}
+      projectRef={routeParam(params.ref) ?? ''}
+      name={routeParam(params.name)}
       initial={filterFromParams(params)}
     />
   );

@@ -5,10 +5,5 @@ import { routeParam } from '../../shell';
 
 export default function SqlRoute() {
   const params = useLocalSearchParams<{ ref?: string | string[]; name?: string | string[] }>();
-  return (
-    <SqlScreen
-      projectRef={routeParam(params.ref) || ''}
-      name={routeParam(params.name) || undefined}
-    />
-  );
+  return <SqlScreen projectRef={routeParam(params.ref) ?? ''} name={routeParam(params.name)} />;
 }

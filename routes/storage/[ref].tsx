@@ -5,10 +5,5 @@ import { routeParam } from '../../shell';
 
 export default function StorageRoute() {
   const params = useLocalSearchParams<{ ref?: string | string[]; name?: string | string[] }>();
-  return (
-    <StorageScreen
-      projectRef={routeParam(params.ref) ?? ''}
-      name={routeParam(params.name) || undefined}
-    />
-  );
+  return <StorageScreen projectRef={routeParam(params.ref) ?? ''} name={routeParam(params.name)} />;
 }

@@ -14,10 +14,10 @@ export default function TableRoute() {
   const params = useLocalSearchParams<Params>();
   return (
     <TableScreen
-      projectRef={routeParam(params.ref) || ''}
-      schema={routeParam(params.schema) || 'public'}
-      table={routeParam(params.table) || ''}
-      name={routeParam(params.name) || undefined}
+      projectRef={routeParam(params.ref) ?? ''}
+      schema={routeParam(params.schema) ?? 'public'}
+      table={routeParam(params.table) ?? ''}
+      name={routeParam(params.name)}
     />
   );
 }

@@ -5,10 +5,5 @@ import { routeParam } from '../../shell';
 
 export default function TablesRoute() {
   const params = useLocalSearchParams<{ ref?: string | string[]; name?: string | string[] }>();
-  return (
-    <TablesScreen
-      projectRef={routeParam(params.ref) || ''}
-      name={routeParam(params.name) || undefined}
-    />
-  );
+  return <TablesScreen projectRef={routeParam(params.ref) ?? ''} name={routeParam(params.name)} />;
 }

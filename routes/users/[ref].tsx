@@ -5,10 +5,5 @@ import { routeParam } from '../../shell';
 
 export default function UsersRoute() {
   const params = useLocalSearchParams<{ ref?: string | string[]; name?: string | string[] }>();
-  return (
-    <UsersScreen
-      projectRef={routeParam(params.ref) ?? ''}
-      name={routeParam(params.name) || undefined}
-    />
-  );
+  return <UsersScreen projectRef={routeParam(params.ref) ?? ''} name={routeParam(params.name)} />;
 }

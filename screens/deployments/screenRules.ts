@@ -13,8 +13,7 @@ export type RouteParams = Readonly<Record<string, string | readonly string[] | u
 
 /** A parameter's first value; an empty one counts as absent. */
 export function paramOf(params: RouteParams, name: string): string | undefined {
-  const value = routeParam(Object.hasOwn(params, name) ? params[name] : undefined);
-  return value === '' ? undefined : value;
+  return routeParam(Object.hasOwn(params, name) ? params[name] : undefined);
 }
 
 export type DeploymentRouteProps = {
