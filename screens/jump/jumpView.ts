@@ -1,5 +1,6 @@
 // What the Jump screen draws of each result, where a tap leads, and its empty texts and bar.
 import type { BoardState } from '../../core/logic';
+import type { MoreState } from '../deployments';
 import { PAGE_SIZE } from '../deployments/logic';
 
 import { resultLabel, type AskLink, type JumpResult } from './jump';
@@ -149,12 +150,9 @@ export function emptyText(text: string): { title?: string; body: string } {
 
 export const SEARCH_OLDER = `Search ${PAGE_SIZE} older deployments`;
 
-/** How far the feed's older pages go, as its paging says. */
-export type OlderState = 'loading' | 'error' | 'available' | 'end';
-
 /** The older deployments line of the reach: a note, a button, or nothing at the end. */
 export function olderLine(
-  older: OlderState,
+  older: MoreState,
 ): { kind: 'note'; text: string } | { kind: 'button'; label: string } | undefined {
   switch (older) {
     case 'loading':

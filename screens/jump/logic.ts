@@ -28,4 +28,4 @@ export {
   resultTarget,
   resultView,
 } from './jumpView';
-export type { JumpBarMoves, JumpTarget, OlderState, ResultLine, ResultView } from './jumpView';
+export type { JumpBarMoves, JumpTarget, ResultLine, ResultView } from './jumpView';
