@@ -16,6 +16,7 @@ export { deviceWidget } from './background/deviceWidget';
 export { deviceScheduler } from './background/deviceScheduler';
 export { refreshNow } from './background/deviceRefresh';
 export { ApiProvider, useApi } from './connection/api';
+export { useCell } from './useCell';
 export { cacheOptions } from './cache/deviceCache';
 export { deviceAppState, useRefetchOnAppFocus } from './cache/deviceAppFocus';
 export type { AppStateSource } from './cache/deviceAppFocus';

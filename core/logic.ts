@@ -97,6 +97,8 @@ export type {
 } from './board/figures';
 export { readBuildConfig } from './config';
 export type { BuildConfig } from './config';
+export { memoryCell } from './cell';
+export type { Cell } from './cell';
 export { PushTokenError, hasSomethingToShow } from './notify/notifier';
 export type {
   AlertContent,
