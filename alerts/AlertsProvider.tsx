@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { DEFAULT_ALERT_RULES, type RelayClient } from '../clients';
 import {
   deviceNotifier,
   deviceRegistrations,
+  memoryCell,
   memoryRegistrations,
   useApi,
   useCell,
@@ -45,11 +46,6 @@ export type AlertsProviderProps = {
   children: ReactNode;
 };
 
-function useOnce<T>(make: () => T): T {
-  const [value] = useState(make);
-  return value;
-}
-
 export function AlertsProvider({
   relay = deviceRelay,
   store = deviceRegistrations,
@@ -60,10 +56,10 @@ export function AlertsProvider({
   const { vercel, demo } = useApi();
   const { account } = useConnection();
   // Both live as long as the provider, so an example registration outlasts a visit to live data.
-  const exampleRelay = useOnce(() =>
+  const [exampleRelay] = useState(() =>
     createDemoRelayClient({ latencyMs: EXAMPLE_RELAY_LATENCY_MS }),
   );
-  const exampleStore = useOnce(memoryRegistrations);
+  const [exampleStore] = useState(memoryRegistrations);
 
   const relayInUse = demo ? exampleRelay : relay;
   const storeInUse = demo ? exampleStore : store;
@@ -95,15 +91,15 @@ export function AlertsProvider({
     rules,
     now,
   };
-  const latest = useRef(surroundings);
+  const [latest] = useState(() => memoryCell(surroundings));
   // Declared first, so that the start run below reads this render's surroundings.
   useEffect(() => {
-    latest.current = surroundings;
+    latest.set(surroundings);
   });
 
-  const ops = useOnce(() =>
+  const [ops] = useState(() =>
     createAlertOperations({
-      latest: () => latest.current,
+      latest: latest.get,
       cells: {
         settings: settingsCell,
         busy: busyCell,
