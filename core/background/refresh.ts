@@ -5,15 +5,11 @@ import {
   isApiError,
   selfHostedRef,
   type InstanceEntry,
-  type SelfHostedClient,
-  type SelfHostedOptions,
   type SupabaseClient,
-  type SupabaseClientOptions,
-  type VercelClient,
-  type VercelClientOptions,
 } from '../../clients';
 import { loadBelvane, type BelvaneLoad } from '../board/boardLoad';
 import { pairInstances } from '../connection/connectionRules';
+import type { ClientMakers } from '../connection/liveClients';
 import type { Notifier } from '../notify/notifier';
 import { describeError } from '../problems';
 import type { RegistrationStore } from '../notify/registrations';
@@ -43,12 +39,9 @@ export type Scheduler = {
   cancel(): Promise<void>;
 };
 
-export type RefreshInputs = {
+export type RefreshInputs = ClientMakers & {
   vault: Pick<Vault, 'readConnection' | 'readSupabase' | 'readSelfHosted'>;
   background: Pick<BackgroundTokens, 'read'>;
-  createVercel: (options: VercelClientOptions) => VercelClient;
-  createSupabase: (options: SupabaseClientOptions) => SupabaseClient;
-  createSelfHosted: (options: SelfHostedOptions) => SelfHostedClient;
   registrations: Pick<RegistrationStore, 'read'>;
   notifier: Pick<Notifier, 'prepare' | 'permission' | 'show'>;
   snapshots: Pick<SnapshotStore, 'read' | 'write' | 'writeLastRun'>;
