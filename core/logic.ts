@@ -97,8 +97,6 @@ export type {
 } from './board/figures';
 export { readBuildConfig } from './config';
 export type { BuildConfig } from './config';
-export { memoryCell } from './cell';
-export type { Cell } from './cell';
 export { PushTokenError, hasSomethingToShow } from './notify/notifier';
 export type {
   AlertContent,
@@ -168,3 +166,5 @@ export { supabaseKeys } from './cache/supabaseKeys';
 export type { RequestLogFilter } from './cache/supabaseKeys';
 export { cachedRead } from './cache/cachedRead';
 export type { CachedRead } from './cache/cachedRead';
+export { memoryCell } from './cell';
+export type { Cell } from './cell';
