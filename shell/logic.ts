@@ -41,5 +41,5 @@ export type { Scanner } from './accounts/scanner';
 export { welcomeDue, welcomeText } from './welcome';
 export type { WelcomeFacts, WelcomeState, WelcomeText } from './welcome';
 export { problemOf } from './accounts/connectTexts';
-export { spoken } from './kit/spoken';
+export { SPOKEN_MOST, spoken } from './kit/spoken';
 export { routeParam } from './routeParams';
