@@ -12,6 +12,7 @@ export {
   SECOND_MS,
 } from './formats';
 export { describeError } from './problems';
+export { LINE_UNITS, cutLine } from './serviceText';
 export type { ProblemText } from './problems';
 export {
   STATES,

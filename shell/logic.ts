@@ -1,5 +1,5 @@
 // The logic of the shell, which loads under plain Node: write actions, failure texts, the lock's
-// answers, route parameters and the texts of the account screens.
+// answers, route parameters, the texts of the account screens and the gate of links that leave.
 export {
   DEPLOYMENT_TITLES,
   actionKey,
@@ -41,5 +41,6 @@ export type { Scanner } from './accounts/scanner';
 export { welcomeDue, welcomeText } from './welcome';
 export type { WelcomeFacts, WelcomeState, WelcomeText } from './welcome';
 export { problemOf } from './accounts/connectTexts';
-export { spoken } from './kit/spoken';
+export { SPOKEN_MOST, spoken } from './kit/spoken';
+export { siteLink } from './siteLink';
 export { routeParam } from './routeParams';

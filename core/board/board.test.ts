@@ -163,6 +163,14 @@ describe('deployment vocabulary', () => {
     expect(commitSubject(undefined)).toBe('');
   });
 
+  it('commitSubject cuts a long first line to 300 characters and "…"', () => {
+    const subject = commitSubject({
+      githubCommitMessage: `${'x'.repeat(299)}😀${'y'.repeat(100_000)}\nbody`,
+    });
+    expect(subject).toBe(`${'x'.repeat(299)}…`);
+    expect(commitSubject({ githubCommitMessage: 'z'.repeat(300) })).toBe('z'.repeat(300));
+  });
+
   it.each([
     ['production', 'PROD'],
     ['preview', 'PREVIEW'],

@@ -8,6 +8,7 @@ import type {
   VercelProject,
 } from '../../clients';
 import { formatAge, formatDuration } from '../formats';
+import { cutLine } from '../serviceText';
 
 /** In order of urgency: the first is the most urgent. */
 export const STATES = ['failed', 'building', 'warning', 'ready', 'idle'] as const;
@@ -157,9 +158,11 @@ export function gitMeta(meta: DeploymentMeta, field: string): string {
   return '';
 }
 
-/** The first line of the commit message. */
+/** The first line of the commit message, cut as every shown line of a service's text. */
 export function commitSubject(meta: DeploymentMeta): string {
-  return (gitMeta(meta, 'CommitMessage').split('\n')[0] ?? '').trim();
+  const message = gitMeta(meta, 'CommitMessage');
+  const end = message.indexOf('\n');
+  return cutLine((end < 0 ? message : message.slice(0, end)).trim());
 }
 
 export function environmentLabel(target: string | null | undefined): string {

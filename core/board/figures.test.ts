@@ -537,19 +537,22 @@ describe('gatewayLine', () => {
 
 describe('logRows', () => {
   it('makes readable lines, keyed by their place in the answer', () => {
-    const { rows, problem } = logRows({
-      result: [
-        {
-          event_message: ' POST | 502 | https://ref.supabase.co/rest/v1/items?id=eq.4 ',
-          timestamp: Date.UTC(2026, 11, 31, 13, 5, 7) * 1000,
-        },
-        { event_message: '   ', timestamp: 1 },
-        { event_message: 'GET | 200 | /x', status: 404, timestamp: 'soon' },
-        { event_message: 'auth | 401 | token expired' },
-        { event_message: 'boot', status: ' 200 ' },
-        { event_message: 'odd', status: '600' },
-      ],
-    });
+    const { rows, problem } = logRows(
+      {
+        result: [
+          {
+            event_message: ' POST | 502 | https://ref.supabase.co/rest/v1/items?id=eq.4 ',
+            timestamp: Date.UTC(2026, 11, 31, 13, 5, 7) * 1000,
+          },
+          { event_message: '   ', timestamp: 1 },
+          { event_message: 'GET | 200 | /x', status: 404, timestamp: 'soon' },
+          { event_message: 'auth | 401 | token expired' },
+          { event_message: 'boot', status: ' 200 ' },
+          { event_message: 'odd', status: '600' },
+        ],
+      },
+      50,
+    );
     expect(problem).toBeNull();
     expect(rows).toEqual([
       {
@@ -574,15 +577,33 @@ describe('logRows', () => {
     ['four digits between bars', {}, 'edge | 4040 | done', 'info'],
     ['a code before any bar', {}, '404 | done', 'info'],
   ])('takes the level from %s', (_, extra, message, level) => {
-    expect(logRows({ result: [{ event_message: message, ...extra }] }).rows[0]?.level).toBe(level);
+    expect(logRows({ result: [{ event_message: message, ...extra }] }, 50).rows[0]?.level).toBe(
+      level,
+    );
   });
 
   it('makes a problem of an answer that holds only an error', () => {
-    expect(logRows({ error: { message: 'syntax error' } })).toEqual({
+    expect(logRows({ error: { message: 'syntax error' } }, 50)).toEqual({
       rows: [],
       problem: 'Supabase could not run the log query. It said: syntax error',
     });
-    expect(logRows({ result: [] })).toEqual({ rows: [], problem: null });
+    expect(logRows({ result: [] }, 50)).toEqual({ rows: [], problem: null });
+  });
+
+  it('draws the first lines of a longer answer, the newest as the statement orders them', () => {
+    const result = Array.from({ length: 10_000 }, (_, n) => ({ event_message: `line ${n}` }));
+    const { rows } = logRows({ result }, 50);
+    expect(rows).toHaveLength(50);
+    expect(rows.at(-1)?.message).toBe('line 49');
+  });
+
+  it.each([
+    ['a gateway line with a long path', `GET | 200 | /${'p'.repeat(100_000)}`],
+    ['any other long message', `${' '.repeat(50_000)}x${'y'.repeat(100_000)}`],
+  ])('cuts %s to 300 characters and "…"', (_, message) => {
+    const line = logRows({ result: [{ event_message: message }] }, 50).rows[0]?.message ?? '';
+    expect(line).toHaveLength(301);
+    expect(line.endsWith('…')).toBe(true);
   });
 });
 

@@ -12,6 +12,7 @@ import {
 } from '../../clients';
 import { withBlanks, type BoardState, type StatusLine } from './board';
 import { formatAge, formatClock, HOUR_MS } from '../formats';
+import { cutLine } from '../serviceText';
 
 export type ProjectPhase = 'running' | 'paused' | 'changing' | 'other';
 
@@ -445,10 +446,16 @@ function statusCode(status: unknown, message: string): string | undefined {
 const levelOf = (code: string | undefined): LogLevel =>
   code?.startsWith('5') ? 'error' : code?.startsWith('4') ? 'warning' : 'info';
 
-/** The request log's rows as readable lines; an answer that carries only an error is a problem. */
-export function logRows(answer: SupabaseLogsResponse): { rows: LogRow[]; problem: string | null } {
+/**
+ * The request log's rows as readable lines, of the answer's first `most` rows (the newest, as the
+ * statement orders them); an answer that carries only an error is a problem.
+ */
+export function logRows(
+  answer: SupabaseLogsResponse,
+  most: number,
+): { rows: LogRow[]; problem: string | null } {
   const result = answer.result ?? [];
-  const rows = result.flatMap((row, index): LogRow[] => {
+  const rows = result.slice(0, most).flatMap((row, index): LogRow[] => {
     const message = typeof row.event_message === 'string' ? trimWhiteSpace(row.event_message) : '';
     if (message === '') return [];
     const time = logTime(row.timestamp);
@@ -456,7 +463,7 @@ export function logRows(answer: SupabaseLogsResponse): { rows: LogRow[]; problem
       {
         key: String(index),
         time: time === undefined ? null : formatClock(time),
-        message: gatewayLine(message),
+        message: cutLine(gatewayLine(message)),
         level: levelOf(statusCode(row.status, message)),
       },
     ];

@@ -1,6 +1,8 @@
 import type { SupabaseLint } from '../../clients';
+import { lookAlikes } from '../../shell/siteLinkTesting';
 
 import {
+  SUPABASE_SITE,
   filterGroups,
   findingsSummary,
   groupFindings,
@@ -124,35 +126,8 @@ describe('the texts', () => {
 });
 
 describe('supabaseLink', () => {
-  it.each([
-    'https://supabase.com/docs/guides/database/database-linter?lint=0013_rls_disabled_in_public',
-    'https://supabase.com/',
-    'HTTPS://SUPABASE.COM/docs',
-    'https://docs.supabase.com/guides',
-    'https://a-b.docs.supabase.com/x',
-  ])('passes %s', (link) => {
-    expect(supabaseLink(link)).toBe(link);
-  });
-
-  it.each([
-    ['another site ending in the domain', 'https://supabase.com.evil.example/'],
-    ['another site whose name ends with it', 'https://evilsupabase.com/'],
-    ['a user before the host', 'https://supabase.com@evil.example/'],
-    ['a user named like it', 'https://supabase.com:pw@evil.example/'],
-    ['plain http', 'http://supabase.com/docs'],
-    ['no path after the domain', 'https://supabase.com'],
-    ['a port', 'https://supabase.com:8443/docs'],
-    ['a javascript address', 'javascript:alert(1)//https://supabase.com/'],
-    ['a data address', 'data:text/html,<script>alert(1)</script>'],
-    ['a backslash after the host', 'https://supabase.com\\@evil.example/'],
-    ['a backslash in the path', 'https://supabase.com/\\\\evil.example'],
-    ['a dot in place of a label', 'https://.supabase.com/'],
-    ['an unescaped dot', 'https://supabaseXcom/'],
-    ['a blank in front', ' https://supabase.com/'],
-    ['a line break inside', 'https://supabase.com/\nhttps://evil.example/'],
-    ['an empty text', ''],
-  ])('refuses %s', (_, link) => {
-    expect(supabaseLink(link)).toBeUndefined();
+  it.each(lookAlikes(SUPABASE_SITE))('takes %s as it should (%j)', (_, link, passes) => {
+    expect(supabaseLink(link)).toBe(passes ? link : undefined);
   });
 
   it('refuses none and follows the domain it is given', () => {

@@ -2,6 +2,7 @@
 // one rule by which a guide's address may be handed to the system browser.
 import type { SupabaseLint } from '../../clients';
 import type { BoardState } from '../../core/logic';
+import { siteLink } from '../../shell/logic';
 
 export type FindingLevel = 'error' | 'warning' | 'info';
 export type LevelFilter = 'all' | FindingLevel;
@@ -45,26 +46,12 @@ export function lintLevel(lint: Pick<SupabaseLint, 'level'>): FindingLevel {
   return 'info';
 }
 
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** The link rule: https, the site or one of its subdomains, then a path. */
-const linkRule = (site: string) =>
-  new RegExp(`^https://(?:[a-z0-9-]+\\.)*${escaped(site)}/[^\\s\\\\]*$`, 'i');
-
-const SITE_RULE = linkRule(SUPABASE_SITE);
-
-/**
- * The link when it leads to a page of the site, else none. A link that names a user before the
- * host, another host ending in the site's name, or that holds a backslash or white space (which
- * a browser may read as another host) is refused.
- */
+/** The link when it leads to a page of the site or a subdomain of it, else none. */
 export function supabaseLink(
   link: string | null | undefined,
   site = SUPABASE_SITE,
 ): string | undefined {
-  if (typeof link !== 'string') return undefined;
-  const rule = site === SUPABASE_SITE ? SITE_RULE : linkRule(site);
-  return rule.test(link) ? link : undefined;
+  return siteLink(link, site);
 }
 
 /** The place of one finding: its detail, or its description when it has no detail at all. */

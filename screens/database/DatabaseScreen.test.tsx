@@ -87,6 +87,29 @@ describe('a running Cloud project', () => {
     expect(logQueries()).toEqual([logQuery('all'), logQuery('problems')]);
   });
 
+  it('draws at most the newest 50 lines of a longer answer, each cut to 300 characters', async () => {
+    const { supabase } = world();
+    const own = supabase.queryLogs.bind(supabase);
+    const long = 'p'.repeat(100_000);
+    jest.spyOn(supabase, 'queryLogs').mockImplementation(async (ref, request) =>
+      request.sql === logQuery('all')
+        ? {
+            result: Array.from({ length: 2_000 }, (_, n) => ({
+              event_message: `GET | 200 | /line-${n}/${long}`,
+            })),
+          }
+        : own(ref, request),
+    );
+    await open({ projectRef: STORY }, { ...world().clients, supabase });
+    await screen.findByText('submit-vat');
+    await fireEvent.press(screen.getByRole('button', { name: 'Load logs' }));
+    await screen.findByText(/^The newest 50 requests to the API/);
+    const lines = within(screen.getByTestId('request-log')).getAllByLabelText(/^GET \| 200 \| /);
+    expect(lines).toHaveLength(50);
+    expect(lines.at(-1)?.props.accessibilityLabel).toMatch(/^GET \| 200 \| \/line-49\/p+…$/);
+    expect((lines[0]?.props.accessibilityLabel as string).length).toBe(301);
+  });
+
   it('passes names by the Part’s rule: advisors as given, the rest from the projects list', async () => {
     const { handlers } = await open({ projectRef: STORY });
     expect(screen.getByRole('header', { name: 'Database' })).toBeTruthy();

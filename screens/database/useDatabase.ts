@@ -230,7 +230,7 @@ export function useDatabase(ref: string): DatabaseData {
     functions: partOf(functions, (list) => functionRows(list, asOf ?? 0, counts)),
     callsMissing,
     logs: {
-      value: requestLog.data === undefined ? null : logRows(requestLog.data),
+      value: requestLog.data === undefined ? null : logRows(requestLog.data, REQUEST_LOG_LINES),
       status:
         requestLog.fetchStatus === 'fetching'
           ? 'loading'

@@ -5,7 +5,7 @@ import { FlatList } from 'react-native';
 import { ApiError } from '../../clients';
 import { describeError, type ApiClients } from '../../core';
 import { renderInApp } from '../../core/testing';
-import { deviceLock } from '../../shell';
+import { SPOKEN_MOST, deviceLock } from '../../shell';
 import { setFontScale } from '../../shell/kit/kitTesting';
 
 import { DeploymentScreen, type DeploymentScreenProps } from './DeploymentScreen';
@@ -89,14 +89,19 @@ describe('the head and the bar', () => {
     expect(browser.open).toHaveBeenCalledWith('https://vercel.com/acme/shop/dpl_1');
   });
 
-  it.each(['javascript:alert(1)', 'http://vercel.com/x', 'https:///x', 'https://a b'])(
-    'offers no link to %s',
-    async (inspectorUrl) => {
-      await show(liveVercel({ deployment: detailOf('READY', { inspectorUrl }) }));
-      await screen.findByRole('link', { name: 'Domains and variables' });
-      expect(screen.queryByRole('link', { name: 'Open in Vercel' })).toBeNull();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'http://vercel.com/x',
+    'https:///x',
+    'https://a b',
+    'https://vercel.com@evil.example/acme/shop/dpl_1',
+    'https://evil.example\\@vercel.com/acme/shop/dpl_1',
+    'https://vercel.com.evil.example/acme/shop/dpl_1',
+  ])('offers no link to %s', async (inspectorUrl) => {
+    await show(liveVercel({ deployment: detailOf('READY', { inspectorUrl }) }));
+    await screen.findByRole('link', { name: 'Domains and variables' });
+    expect(screen.queryByRole('link', { name: 'Open in Vercel' })).toBeNull();
+  });
 
   it('opens the project with its id and name', async () => {
     await show(liveVercel({ deployment: detailOf('READY') }));
@@ -112,6 +117,13 @@ describe('the head and the bar', () => {
       liveVercel({ deployment: detailOf('ERROR', { errorMessage: 'Command exited with 1' }) }),
     );
     expect(await screen.findByLabelText('Why it failed: Command exited with 1')).toBeOnTheScreen();
+  });
+
+  it('reads a long reason for the failure at most as long as a spoken label', async () => {
+    const errorMessage = `Command failed${' '.repeat(100_000)}${'x'.repeat(100_000)}`;
+    await show(liveVercel({ deployment: detailOf('ERROR', { errorMessage }) }));
+    const reason = await screen.findByLabelText(/^Why it failed: Command failed/);
+    expect((reason.props.accessibilityLabel as string).length).toBeLessThanOrEqual(SPOKEN_MOST);
   });
 });
 

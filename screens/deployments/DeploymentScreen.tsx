@@ -22,6 +22,7 @@ import {
   type DeploymentKind,
   TextLink,
   PullRefresh,
+  spoken,
 } from '../../shell';
 
 import { ActionsSheet } from './ActionsSheet';
@@ -30,9 +31,9 @@ import { DeploymentFacts } from './DeploymentFacts';
 import {
   deploymentBar,
   footerCase,
-  httpsAddress,
   shownKind,
   summaryLine,
+  vercelLink,
   type BarDoes,
 } from './screenRules';
 import { useDeployment, type DeploymentData } from './useDeployment';
@@ -84,7 +85,7 @@ export function Summary({
   onOpenProject,
   onOpenInVercel,
 }: SummaryProps) {
-  const address = canOpenInVercel ? httpsAddress(view.inspectorUrl) : null;
+  const address = canOpenInVercel ? vercelLink(view.inspectorUrl) : null;
   const stacked = useFontScale() > STACKED_FROM;
   return (
     <View className="gap-4 px-4 pb-2">
@@ -92,7 +93,7 @@ export function Summary({
       {view.failure !== null ? (
         <View
           accessible
-          accessibilityLabel={`Why it failed: ${view.failure}`}
+          accessibilityLabel={spoken(`Why it failed: ${view.failure}`)}
           className="border-l-[3px] border-failed bg-failed/10 px-3 py-2.5"
         >
           <Text className="font-mono text-micro uppercase tracking-wider text-failed">

@@ -3,7 +3,7 @@ import { ActionBar, Sheet, deviceBrowser, type BarAction, type Browser } from '.
 
 import { DeploymentFacts } from './DeploymentFacts';
 import type { FeedRow } from './feed';
-import { httpsAddress } from './screenRules';
+import { vercelLink } from './screenRules';
 
 export type DeploymentSheetProps = {
   row: FeedRow | null | undefined;
@@ -23,7 +23,7 @@ export function DeploymentSheet({
   browser = deviceBrowser,
 }: DeploymentSheetProps) {
   if (!row) return null;
-  const address = canOpenInVercel ? httpsAddress(row.inspectorUrl) : null;
+  const address = canOpenInVercel ? vercelLink(row.inspectorUrl) : null;
   const bar: BarAction[] = [
     {
       label: 'Build log',

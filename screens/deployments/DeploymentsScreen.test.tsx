@@ -5,6 +5,7 @@ import { ApiError, type DeploymentPage, type VercelDeployment } from '../../clie
 import type { ApiClients } from '../../core';
 import { renderInApp } from '../../core/testing';
 import { createDemoVercelClient } from '../../example';
+import { SPOKEN_MOST } from '../../shell';
 
 import { DeploymentsScreen, type DeploymentsScreenProps } from './DeploymentsScreen';
 import { NOW, ScreenFrame } from './screenTesting';
@@ -153,6 +154,36 @@ describe('a row', () => {
       pathname: '/deployment/[id]',
       params: { id: expect.stringMatching(/^dpl_demoAtlas/), name: 'atlas-web' },
     });
+  });
+});
+
+describe('a row of a hostile commit message', () => {
+  it('shows its subject cut to 300 characters and reads at most 400', async () => {
+    const vercel = createDemoVercelClient();
+    const message = `Fix${' '.repeat(100_000)}${'x'.repeat(100_000)}\nbody`;
+    const listDeployments = jest.fn(async (): Promise<DeploymentPage> => ({
+      deployments: [
+        {
+          uid: 'dpl_1',
+          name: 'shop',
+          projectId: 'prj_shop',
+          url: 'shop-1.vercel.app',
+          created: NOW - 60_000,
+          readyState: 'READY',
+          meta: { githubCommitRef: 'main', githubCommitMessage: message },
+        },
+      ],
+      next: null,
+    }));
+    await renderScreen(<DeploymentsScreen />, {
+      vercel: { ...vercel, accountId: 'team_live', listDeployments },
+      supabase: undefined,
+      demo: false,
+    });
+    const row = await screen.findByRole('button', { name: /^shop, preview/ });
+    const label = row.props.accessibilityLabel as string;
+    expect(label.length).toBeLessThanOrEqual(SPOKEN_MOST);
+    expect(within(row).getByText(/^Fix\s+…$/)).toBeOnTheScreen();
   });
 });
 

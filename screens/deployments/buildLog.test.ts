@@ -107,6 +107,13 @@ describe('buildLog', () => {
   it('gives an empty log for no events', () => {
     expect(buildLog([])).toEqual({ rows: [], errors: 0, warnings: 0, firstError: -1 });
   });
+
+  it('cuts a long line to 300 characters and "…", its level read from the whole line', () => {
+    const long = `${'x'.repeat(100_000)} Error: at the end`;
+    const log = buildLog([event(`${long}\nshort`)]);
+    expect(log.rows.map((row) => row.message)).toEqual([`${'x'.repeat(300)}…`, 'short']);
+    expect(log).toMatchObject({ errors: 1, firstError: 0 });
+  });
 });
 
 describe('mergeEvents', () => {

@@ -5,7 +5,7 @@
 // remembers the list it extends, with the identities known so far, and each built log remembers
 // its events: a list that extends an already built one only adds the rows of its new events.
 import type { BuildEvent } from '../../clients';
-import { formatClock, type LogLevel, type LogRow } from '../../core/logic';
+import { cutLine, formatClock, type LogLevel, type LogRow } from '../../core/logic';
 
 export const ERROR_LINE_PATTERNS: readonly RegExp[] = [
   /\berror\b\s*(?::|TS\d)/i,
@@ -73,7 +73,13 @@ function withRows(log: BuildLog, events: readonly BuildEvent[], from: number): B
         if (firstError < 0) firstError = rows.length;
         errors += 1;
       } else if (lineLevelOf === 'warning') warnings += 1;
-      rows.push({ key: `${i}:${j}`, time: first ? time : null, message, level: lineLevelOf });
+      // The level reads the whole line; the row shows it cut as every service line is.
+      rows.push({
+        key: `${i}:${j}`,
+        time: first ? time : null,
+        message: cutLine(message),
+        level: lineLevelOf,
+      });
       first = false;
     });
   }

@@ -1,8 +1,10 @@
-// The rows of a long feed: every page's deployments, one that slid onto the next page shown once.
+// The rows of a long feed: every page's deployments, one that slid onto the next page shown once;
+// and the row of one hostile commit message, as it is read out.
 import type { DeploymentPage, VercelDeployment } from '../../clients';
 import { report, timeMs } from '../../scripts/measure';
+import { spoken } from '../../shell/logic';
 
-import { PAGE_SIZE, feedRows } from './feed';
+import { PAGE_SIZE, feedRow, feedRows, rowLabel } from './feed';
 
 const NOW = Date.UTC(2026, 11, 31, 12, 0, 0);
 
@@ -43,4 +45,21 @@ it('makes the rows of a feed in time that grows with the deployments held', () =
     ).toFixed(2);
   }
   report('Deployment feed rows, repeats across pages dropped (median of 5 runs)', figures);
+});
+
+it('reads a feed row of a 100,000-character commit message within the label bound', () => {
+  const long = deployment(1);
+  long.meta = {
+    ...long.meta,
+    githubCommitMessage: `Fix${' '.repeat(100_000)}${'x'.repeat(100_000)}`,
+  };
+  let label = '';
+  const ms = timeMs(() => {
+    label = spoken(rowLabel(feedRow(long, NOW)));
+  }, 5);
+  report('A feed row with a 200,000-character commit subject (median of 5)', {
+    'row and spoken label (ms)': ms.toFixed(2),
+    'characters of the commit subject on the row': feedRow(long, NOW).message.length,
+    'characters spoken': label.length,
+  });
 });

@@ -35,14 +35,15 @@ export {
 } from './buildLog';
 export type { BuildLog } from './buildLog';
 export {
+  VERCEL_SITE,
   deploymentBar,
   deploymentRouteProps,
   deploymentsRouteProps,
   footerCase,
-  httpsAddress,
   paramOf,
   shownKind,
   summaryLine,
+  vercelLink,
 } from './screenRules';
 export type {
   BarButton,

@@ -1,15 +1,17 @@
 import { ApiError } from '../../clients';
+import { lookAlikes } from '../../shell/siteLinkTesting';
 
 import type { BuildLog } from './buildLog';
 import { deploymentView, type DeploymentView } from './deployment';
 import {
+  VERCEL_SITE,
   deploymentBar,
   deploymentRouteProps,
   deploymentsRouteProps,
   footerCase,
-  httpsAddress,
   shownKind,
   summaryLine,
+  vercelLink,
   type FooterFacts,
 } from './screenRules';
 import type { FollowState } from './useFollowBuild';
@@ -153,31 +155,14 @@ describe('the action shown for confirmation', () => {
   });
 });
 
-describe('httpsAddress', () => {
-  it.each([
-    'https://vercel.com/acme/shop/dpl_1',
-    'HTTPS://vercel.com',
-    'https://localhost:8443/x?y=1#z',
-    'https://[::1]/x',
-  ])('lets %s through', (address) => {
-    expect(httpsAddress(address)).toBe(address);
+describe('vercelLink', () => {
+  it.each(lookAlikes(VERCEL_SITE))('takes %s as it should (%j)', (_, address, passes) => {
+    expect(vercelLink(address)).toBe(passes ? address : null);
   });
 
-  it.each([
-    null,
-    undefined,
-    '',
-    'http://vercel.com/x',
-    'javascript:alert(1)',
-    'https:///path',
-    'https://',
-    'https://vercel.com/a b',
-    'https://vercel.com/\u0000',
-    '//vercel.com/x',
-    ' https://vercel.com',
-    'intent://vercel.com#Intent;end',
-  ])('holds back %j', (address) => {
-    expect(httpsAddress(address)).toBeNull();
+  it('refuses none', () => {
+    expect(vercelLink(null)).toBeNull();
+    expect(vercelLink(undefined)).toBeNull();
   });
 });
 

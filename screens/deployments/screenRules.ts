@@ -1,8 +1,8 @@
-// The rules of the deployment screen: its route, its bar, the foot of its log and what it offers
-// to confirm; and the one rule for handing a service's address to the system browser.
+// The rules of the deployment screen: its route, its bar, the foot of its log, what it offers to
+// confirm, and which deployment page "Open in Vercel" may open.
 import type { ApiError } from '../../clients';
 import { describeError } from '../../core/logic';
-import { routeParam, type DeploymentKind } from '../../shell/logic';
+import { routeParam, siteLink, type DeploymentKind } from '../../shell/logic';
 
 import { logSummary, type BuildLog } from './buildLog';
 import type { DeploymentView } from './deployment';
@@ -51,18 +51,12 @@ export function deploymentsRouteProps(params: RouteParams): DeploymentsRouteProp
   return props;
 }
 
-// The scheme, then a host: a name, an IPv4 or a bracketed IPv6 address, an optional port, then
-// the rest of the address without blanks or control characters.
-const HTTPS_ADDRESS =
-  /^https:\/\/(?:[^\s/?#@]+@)?(?:[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?(?:[/?#][^\s\u0000-\u001f\u007f]*)?$/i;
+/** The web site whose deployment pages "Open in Vercel" may open, with any of its subdomains. */
+export const VERCEL_SITE = 'vercel.com';
 
-/**
- * An address from a service that may be handed to the system browser: only an https address
- * with a host; anything else (another scheme, no host, blanks or control characters) is none.
- */
-export function httpsAddress(address: string | null | undefined): string | null {
-  if (typeof address !== 'string') return null;
-  return HTTPS_ADDRESS.test(address) ? address : null;
+/** A deployment's page when it is one of the hosting service's own site, else none. */
+export function vercelLink(address: string | null | undefined): string | null {
+  return siteLink(address, VERCEL_SITE) ?? null;
 }
 
 /** What a button of the deployment screen's bar does. */

@@ -141,11 +141,16 @@ describe('explorerRows', () => {
     expect(one(source, row, { 'fn-1': 'submit-vat' })).toMatchObject({ message, level });
   });
 
-  it('cuts long messages at 300 code units, but not a request line', () => {
+  it('cuts long messages at 300 code units', () => {
     const long = `${'x'.repeat(299)}😀tail`;
     expect(one('postgres', { event_message: long })?.message).toBe(`${'x'.repeat(299)}…`);
-    const request = `GET | 200 | /${'p'.repeat(400)}`;
-    expect(one('requests', { event_message: request })?.message).toBe(request);
+  });
+
+  it.each([
+    ['a request line with a long path', `GET | 200 | /${'p'.repeat(400)}`],
+    ['a request message that is no gateway line', 'q'.repeat(100_000)],
+  ])('cuts %s at 300 code units as well', (_, message) => {
+    expect(one('requests', { event_message: message })?.message).toBe(`${message.slice(0, 300)}…`);
   });
 
   it('keys lines by their place in the answer, skipping empty messages', () => {

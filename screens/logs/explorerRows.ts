@@ -1,7 +1,8 @@
 // How the rows of a log answer become the explorer's lines, source by source: a short message
 // without the user's address or ID, and a level from the line's words or its status.
-import { cutText, type SupabaseLogsResponse } from '../../clients';
+import type { SupabaseLogsResponse } from '../../clients';
 import {
+  cutLine,
   formatClock,
   gatewayLine,
   logTime,
@@ -13,8 +14,6 @@ import { LINES, type LogSourceId } from './logFilter';
 
 export type ExplorerLines = { rows: LogRow[]; problem: string | null; full: boolean };
 
-const MESSAGE_UNITS = 300;
-
 type LogRecord = Readonly<Record<string, unknown>>;
 
 /** A field as text: a text trimmed, a number in decimal, anything else empty. */
@@ -24,9 +23,6 @@ function textOf(row: LogRecord, field: string): string {
   if (typeof value === 'number') return String(value);
   return '';
 }
-
-const cut = (message: string) =>
-  message.length > MESSAGE_UNITS ? `${cutText(message, MESSAGE_UNITS)}…` : message;
 
 const STATUS_CODE = /^[1-5]\d\d$/;
 
@@ -130,21 +126,24 @@ function shownLine(
   const status = textOf(row, 'status');
   switch (source) {
     case 'requests':
-      return { message: gatewayLine(message), level: statusLevel(requestStatus(status, message)) };
+      return {
+        message: cutLine(gatewayLine(message)),
+        level: statusLevel(requestStatus(status, message)),
+      };
     case 'auth':
-      return { message: cut(authLine(row, message)), level: worse(words, statusLevel(status)) };
+      return { message: cutLine(authLine(row, message)), level: worse(words, statusLevel(status)) };
     case 'storage': {
       const storage = storageLine(message);
       const level = statusLevel(status !== '' ? status : storage.status);
-      return { message: cut(storage.line), level: worse(words, level) };
+      return { message: cutLine(storage.line), level: worse(words, level) };
     }
     case 'functions': {
       const id = textOf(row, 'function_id');
       const name = Object.hasOwn(functionNames, id) ? functionNames[id] : undefined;
-      return { message: cut(name ? `${name} · ${message}` : message), level: words };
+      return { message: cutLine(name ? `${name} · ${message}` : message), level: words };
     }
     default:
-      return { message: cut(message), level: words };
+      return { message: cutLine(message), level: words };
   }
 }
 

@@ -1,4 +1,5 @@
-// One titled section of the project screen: its count, then its rows or why there are none.
+// The head of one titled section of the project screen: its count and, while it has no rows to
+// show, why. Its rows follow it as items of the screen's list.
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
@@ -12,12 +13,11 @@ export type ListSectionProps<Row> = {
   section: SectionState<Row>;
   noun: string;
   empty: string;
-  children: (rows: Row[]) => ReactNode;
 };
 
-export function ListSection<Row>({ title, section, noun, empty, children }: ListSectionProps<Row>) {
+export function ListSection<Row>({ title, section, noun, empty }: ListSectionProps<Row>) {
   const { rows, status, error } = section;
-  let body: ReactNode;
+  let body: ReactNode = null;
   if (status === 'loading') body = <Message text="Loading." />;
   else if (status === 'error') {
     const problem = describeError(error);
@@ -30,7 +30,6 @@ export function ListSection<Row>({ title, section, noun, empty, children }: List
       </View>
     );
   } else if (rows.length === 0) body = <Message text={empty} />;
-  else body = children(rows);
   return (
     <View className="mt-2">
       <View className="flex-row items-baseline justify-between gap-3 px-4 pb-2 pt-3">

@@ -102,6 +102,45 @@ describe('the lists', () => {
     expect(button('EMPTY. Plain. Used in no environment. Value hidden')).toBeOnTheScreen();
   });
 
+  it('draw a few of 10,000 domains and 10,000 variables, the list virtualised', async () => {
+    const many = liveAccount(async () => answer(SECRET)).clients;
+    const clients: ApiClients = {
+      ...many,
+      vercel: {
+        ...many.vercel,
+        listDomains: async () =>
+          Array.from({ length: 10_000 }, (_, n) => ({
+            name: `d${String(n).padStart(5, '0')}.shop.dev`,
+            apexName: 'shop.dev',
+            verified: true,
+          })),
+        listEnvVars: async () =>
+          Array.from({ length: 10_000 }, (_, n) => ({
+            id: `env_${n}`,
+            key: `KEY_${String(n).padStart(5, '0')}`,
+            type: 'plain',
+            target: 'production',
+          })),
+      },
+    };
+    await show(clients);
+    expect(await screen.findByText('d00000.shop.dev')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Domains' })).toBeOnTheScreen();
+    expect(screen.getAllByText('VERIFIED').length).toBeLessThan(100);
+    expect(screen.queryByText('d09999.shop.dev')).toBeNull();
+  });
+
+  it('keep each section with its heading and its empty text', async () => {
+    const live = liveAccount(async () => answer(SECRET)).clients;
+    await show({ ...live, vercel: { ...live.vercel, listDomains: async () => [] } });
+    expect(await screen.findByText('This project has no domains of its own.')).toBeOnTheScreen();
+    expect(screen.getByText('0 domains')).toBeOnTheScreen();
+    expect(screen.getAllByRole('header').map((header) => header.props.children)).toEqual(
+      expect.arrayContaining(['Domains', 'Environment variables']),
+    );
+    expect(button('API_KEY. Encrypted. Used in prod, preview. Value hidden')).toBeOnTheScreen();
+  });
+
   it('say so when the id leads nowhere, titled "Project" without a name', async () => {
     await show(undefined, { id: '', name: null });
     expect(screen.getAllByText('Project').length).toBeGreaterThan(0);

@@ -8,10 +8,18 @@ export {
   envRow,
   envRowLabel,
   envRows,
+  projectItems,
   projectRouteProps,
   neverShown,
   revealButton,
   revealLine,
   revealed,
 } from './project';
-export type { DomainRow, EnvRow, RevealButton, RevealLine, RevealState } from './project';
+export type {
+  DomainRow,
+  EnvRow,
+  ProjectItem,
+  RevealButton,
+  RevealLine,
+  RevealState,
+} from './project';

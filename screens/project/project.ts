@@ -107,6 +107,25 @@ export function envRowLabel(row: EnvRow): string {
   return `${row.key}. ${row.kind}. Used in ${used}. Value hidden`;
 }
 
+/** One item of the project screen's list: the head of a section, or one of its rows. */
+export type ProjectItem =
+  | { kind: 'head'; key: 'domains' | 'variables' }
+  | { kind: 'domain'; key: string; row: DomainRow }
+  | { kind: 'variable'; key: string; row: EnvRow };
+
+/** The list of the screen: each section's head followed by its rows, domains first. */
+export function projectItems(
+  domains: readonly DomainRow[],
+  variables: readonly EnvRow[],
+): ProjectItem[] {
+  return [
+    { kind: 'head', key: 'domains' },
+    ...domains.map((row): ProjectItem => ({ kind: 'domain', key: `domain:${row.name}`, row })),
+    { kind: 'head', key: 'variables' },
+    ...variables.map((row): ProjectItem => ({ kind: 'variable', key: `variable:${row.id}`, row })),
+  ];
+}
+
 /** A section's count, "<n> <noun>" with the plural for any n but 1. */
 export function countText(count: number, noun: string): string {
   return `${count} ${noun}${count === 1 ? '' : 's'}`;

@@ -219,6 +219,14 @@ describe('timeline', () => {
     });
   });
 
+  it('shows the sample request of a burst as a gateway line, cut to 300 characters', () => {
+    const sample = `GET | 500 | https://ref.supabase.co/${'p'.repeat(100_000)}`;
+    const [burst] = events(
+      timeline([], true, [], problems([{ bucket: iso(at(13, 0)), errors: 3, sample }]), NOW),
+    );
+    expect(burst?.facts).toBe(`GET | 500 | /${'p'.repeat(287)}…`);
+  });
+
   it('makes the deploy and function events of the feed', () => {
     const [deploy, building, func, bare] = events(
       timeline(

@@ -3,6 +3,7 @@
 // shortly before it. Plain functions; the caller passes the time to measure against.
 import type { SupabaseFunction, SupabaseLogsResponse } from '../../clients';
 import {
+  cutLine,
   formatAge,
   formatClock,
   formatCount,
@@ -216,7 +217,7 @@ export function burstEvent(
     label: 'API',
     status: kind === 'errors' ? '5XX ERRORS' : '4XX REFUSED',
     detail: from === to ? from : `${from}–${to}`,
-    facts: burst.sample === '' ? when(burst.start, now) : gatewayLine(burst.sample),
+    facts: burst.sample === '' ? when(burst.start, now) : cutLine(gatewayLine(burst.sample)),
     note: follows(burst.start, causes, kind === 'refused'),
     deploymentId: null,
   };
