@@ -165,8 +165,10 @@ const ReachView = memo(
     a.coverage === b.coverage &&
     a.older === b.older &&
     a.olderText === b.olderText &&
-    a.link?.label === b.link?.label &&
+    // The label shows only the start of a hash; the value is what a tap asks for.
     a.link?.kind === b.link?.kind &&
+    a.link?.value === b.link?.value &&
+    a.link?.label === b.link?.label &&
     a.searchOlder === b.searchOlder &&
     a.onAsk === b.onAsk,
 );
