@@ -189,7 +189,7 @@ export function DeploymentScreen({
     jumpTo(firstError);
   }, [openAtError, firstError, listShown, jumpTo]);
 
-  const kind = shownKind(chosen, offered, data.availableActions);
+  const kind = shownKind(chosen, offered, data.availableActions, sheetOpen);
   const action = kind !== null && view ? deploymentAction(kind, view) : null;
   const closeConfirm = useCallback(() => {
     setChosen(null);
