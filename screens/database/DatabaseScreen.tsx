@@ -32,6 +32,7 @@ import {
   databaseButtons,
   databaseNote,
   databaseSituation,
+  functionLabel,
   functionsFootnote,
   logAreaText,
   logFootnote,
@@ -93,9 +94,7 @@ function FunctionItemView({ row, stale, onOpen }: FunctionItemProps) {
       trailing={row.version}
       stale={stale}
       onPress={() => onOpen(row.id)}
-      accessibilityLabel={[row.name, row.version, row.status, row.detail, row.day?.status ?? '']
-        .filter((part) => part !== '')
-        .join(', ')}
+      accessibilityLabel={functionLabel(row)}
       accessibilityHint="Opens this function's figures of the last 24 hours. One request."
     >
       <Row.Line label="FUNC" state={row.state} status={row.status} detail={row.detail} />

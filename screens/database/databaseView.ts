@@ -123,6 +123,13 @@ export function callsParams(fn: Pick<FunctionRow, 'slug'>): Record<string, strin
   return { source: 'requests', window: '24h', text: `functions/v1/${fn.slug}` };
 }
 
+/** A function row as it is read out: what its lines show, the day's detail ("of 40 calls") too. */
+export function functionLabel(row: FunctionRow): string {
+  return [row.name, row.version, row.status, row.detail, row.day?.status, row.day?.detail]
+    .filter((part): part is string => part !== undefined && part !== '')
+    .join(', ');
+}
+
 /** The FUNC line's detail of the sheet: version and detail, an empty one left out. */
 export function functionDetail(fn: Pick<FunctionRow, 'version' | 'detail'>): string {
   return [fn.version, fn.detail].filter((part) => part !== '').join(' · ');
