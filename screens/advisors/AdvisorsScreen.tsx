@@ -124,7 +124,11 @@ export function AdvisorsScreen({
               stale={data.stale}
               onPress={() => setOpenKey(item.key)}
               accessibilityLabel={groupLabel(item)}
-              accessibilityHint="Opens what was found and where, with how to fix it. No request."
+              accessibilityHint={
+                item.remediation
+                  ? 'Opens what was found and where, with how to fix it. No request.'
+                  : 'Opens what was found and where. No request.'
+              }
             >
               <Row.Line
                 label="FINDING"
