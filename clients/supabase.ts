@@ -293,7 +293,7 @@ export function createSupabaseClient(options: SupabaseClientOptions): SupabaseCl
         ? cutText(msg, REASON_UNITS)
         : answer.status === 429
           ? 'The project has sent as many emails as it may for now. Try again later.'
-          : `The project's auth service answered ${answer.status}.`;
+          : `The project’s auth service answered ${answer.status}.`;
     throw new ApiError(
       'refused',
       'supabase',

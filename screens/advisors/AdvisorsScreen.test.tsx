@@ -90,7 +90,7 @@ describe('AdvisorsScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: /^Title of rls/ }));
     const howToFix = sheet().getByRole('button', { name: 'How to fix' });
     expect(howToFix.props.accessibilityHint).toBe(
-      "Opens Supabase's guide to this finding in the browser",
+      'Opens Supabase’s guide to this finding in the browser',
     );
     await fireEvent.press(howToFix);
     expect(browser.open).toHaveBeenCalledWith(guide);
@@ -116,7 +116,7 @@ describe('AdvisorsScreen', () => {
     await open(advisorsAnswering([]).clients);
     expect(await screen.findByText('Nothing found')).toBeOnTheScreen();
     expect(
-      screen.getByText("Supabase's advisors have no findings for this database."),
+      screen.getByText('Supabase’s advisors have no findings for this database.'),
     ).toBeOnTheScreen();
     expect(screen.queryByText(/info$/)).toBeNull();
   });

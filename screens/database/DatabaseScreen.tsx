@@ -95,7 +95,7 @@ function FunctionItemView({ row, stale, onOpen }: FunctionItemProps) {
       stale={stale}
       onPress={() => onOpen(row.id)}
       accessibilityLabel={functionLabel(row)}
-      accessibilityHint="Opens this function's figures of the last 24 hours. One request."
+      accessibilityHint="Opens this function’s figures of the last 24 hours. One request."
     >
       <Row.Line label="FUNC" state={row.state} status={row.status} detail={row.detail} />
       {row.day ? (
