@@ -515,7 +515,7 @@ describe('sendRecovery', () => {
     const { api, fetch } = client([{ body: [keys[0]] }]);
     await expect(failureOf(api.actions.sendRecovery('abcd', 'a@b.test'))).resolves.toMatchObject({
       kind: 'refused',
-      message: "POST /auth/v1/recover needs the project's public key",
+      message: 'POST /auth/v1/recover needs the project’s public key',
       reason:
         'Supabase listed no public key for this project, so its auth service cannot be asked.',
     });

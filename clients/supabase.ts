@@ -262,7 +262,7 @@ export function createSupabaseClient(options: SupabaseClientOptions): SupabaseCl
     const keys = await http.get(L.apiKeys, `${project(ref)}/api-keys`);
     const key = parseResponse(supabasePublicKeySchema, keys, 'supabase', L.apiKeys);
     if (key === undefined) {
-      throw new ApiError('refused', 'supabase', `${L.recover} needs the project's public key`, {
+      throw new ApiError('refused', 'supabase', `${L.recover} needs the project’s public key`, {
         reason:
           'Supabase listed no public key for this project, so its auth service cannot be asked.',
       });
