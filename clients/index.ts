@@ -208,6 +208,7 @@ export {
   isPrivateHost,
   normaliseInstanceUrl,
   selfHostedRef,
+  isSelfHostedRef,
 } from './instanceAddress';
 export type {
   ConnectionFinding,

@@ -108,6 +108,11 @@ export function instanceHost(address: string): string {
   return slash < 0 ? rest : rest.slice(0, slash);
 }
 
+const REF_PREFIX = 'self-';
+
+/** Whether a project ref is an instance's: Supabase Cloud refs never start so. */
+export const isSelfHostedRef = (ref: string): boolean => ref.startsWith(REF_PREFIX);
+
 /** The project ref of an instance: the same for every path and scheme of one host. */
 export function selfHostedRef(address: string): string {
   const slug = instanceHost(address)
@@ -115,7 +120,7 @@ export function selfHostedRef(address: string): string {
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '')
     .slice(0, REF_SLUG_CHARS);
-  return `self-${slug}`;
+  return `${REF_PREFIX}${slug}`;
 }
 
 /**

@@ -515,7 +515,7 @@ describe('sendRecovery', () => {
     const { api, fetch } = client([{ body: [keys[0]] }]);
     await expect(failureOf(api.actions.sendRecovery('abcd', 'a@b.test'))).resolves.toMatchObject({
       kind: 'refused',
-      message: "POST /auth/v1/recover needs the project's public key",
+      message: 'POST /auth/v1/recover needs the project’s public key',
       reason:
         'Supabase listed no public key for this project, so its auth service cannot be asked.',
     });
@@ -539,15 +539,15 @@ describe('sendRecovery', () => {
     [
       'a 400 with an empty msg',
       { status: 400, body: { msg: '' } },
-      "The project's auth service answered 400.",
+      'The project’s auth service answered 400.',
     ],
     [
       'a msg holding the key',
       { status: 422, body: { msg: 'bad key anon-key' } },
-      "The project's auth service answered 422.",
+      'The project’s auth service answered 422.',
     ],
     ['a long msg', { status: 400, body: { msg: 'm'.repeat(300) } }, 'm'.repeat(200)],
-    ['an HTML 500', { status: 500, body: '<html>' }, "The project's auth service answered 500."],
+    ['an HTML 500', { status: 500, body: '<html>' }, 'The project’s auth service answered 500.'],
     ['a 401 with msg', { status: 401, body: { msg: 'Invalid API key' } }, 'Invalid API key'],
   ])('refuses %s', async (_, answer, reason) => {
     const { api } = client([{ body: keys }, answer]);

@@ -262,7 +262,7 @@ export function createSupabaseClient(options: SupabaseClientOptions): SupabaseCl
     const keys = await http.get(L.apiKeys, `${project(ref)}/api-keys`);
     const key = parseResponse(supabasePublicKeySchema, keys, 'supabase', L.apiKeys);
     if (key === undefined) {
-      throw new ApiError('refused', 'supabase', `${L.recover} needs the project's public key`, {
+      throw new ApiError('refused', 'supabase', `${L.recover} needs the project’s public key`, {
         reason:
           'Supabase listed no public key for this project, so its auth service cannot be asked.',
       });
@@ -293,7 +293,7 @@ export function createSupabaseClient(options: SupabaseClientOptions): SupabaseCl
         ? cutText(msg, REASON_UNITS)
         : answer.status === 429
           ? 'The project has sent as many emails as it may for now. Try again later.'
-          : `The project's auth service answered ${answer.status}.`;
+          : `The project’s auth service answered ${answer.status}.`;
     throw new ApiError(
       'refused',
       'supabase',

@@ -120,9 +120,9 @@ describe('the deployments screen on example data', () => {
     await page.getByRole('button', { name: 'Branch: All' }).click();
     const branches = page.getByRole('dialog');
     await branches.getByRole('heading', { name: 'Branch' }).waitFor();
-    await branches.getByRole('button', { name: 'Show only branch main' }).waitFor();
+    await branches.getByRole('button', { name: /^Show only branch main, / }).waitFor();
     await screenshot(page, 'deployments-branch-picker');
-    await branches.getByRole('button', { name: 'Show only branch main' }).click();
+    await branches.getByRole('button', { name: /^Show only branch main, / }).click();
     await page.getByRole('button', { name: 'Branch: main' }).waitFor();
     expect(errors).toEqual([]);
     await page.close();

@@ -176,7 +176,7 @@ export const STOPS: readonly Stop[] = [
     tap: '"Advisor findings"',
     shows: 'that there are none',
     open: link('Advisor findings'),
-    probe: { text: "Supabase's advisors have no findings for this database." },
+    probe: { text: 'Supabase’s advisors have no findings for this database.' },
   },
   {
     name: 'database-tables',

@@ -57,7 +57,10 @@ describe('AdvisorsScreen', () => {
       'Function search path mutable. warning, security. 1 finding',
       'Auth connection cap is absolute. info, performance. 1 finding',
     ]);
-    expect(rows[0]?.props.accessibilityHint).toMatch(/\. No request\.$/);
+    // No example finding has a guide, so none promises how to fix it.
+    expect(rows.map((row) => row.props.accessibilityHint)).toEqual(
+      rows.map(() => 'Opens what was found and where. No request.'),
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'Show only errors' }));
     expect(screen.getAllByRole('button', { name: /\d findings?$/ })).toHaveLength(1);
     await fireEvent.press(screen.getByRole('button', { name: /^RLS off/ }));
@@ -78,10 +81,16 @@ describe('AdvisorsScreen', () => {
       lint('path', 'WARN', { remediation: 'https://supabase.com.evil.example/fix' }),
     ]);
     const { browser } = await open(fake.clients);
-    await fireEvent.press(await screen.findByRole('button', { name: /^Title of rls/ }));
+    const hint = (name: RegExp) => screen.getByRole('button', { name }).props.accessibilityHint;
+    await screen.findByRole('button', { name: /^Title of rls/ });
+    expect(hint(/^Title of rls/)).toBe(
+      'Opens what was found and where, with how to fix it. No request.',
+    );
+    expect(hint(/^Title of path/)).toBe('Opens what was found and where. No request.');
+    await fireEvent.press(screen.getByRole('button', { name: /^Title of rls/ }));
     const howToFix = sheet().getByRole('button', { name: 'How to fix' });
     expect(howToFix.props.accessibilityHint).toBe(
-      "Opens Supabase's guide to this finding in the browser",
+      'Opens Supabase’s guide to this finding in the browser',
     );
     await fireEvent.press(howToFix);
     expect(browser.open).toHaveBeenCalledWith(guide);
@@ -107,7 +116,7 @@ describe('AdvisorsScreen', () => {
     await open(advisorsAnswering([]).clients);
     expect(await screen.findByText('Nothing found')).toBeOnTheScreen();
     expect(
-      screen.getByText("Supabase's advisors have no findings for this database."),
+      screen.getByText('Supabase’s advisors have no findings for this database.'),
     ).toBeOnTheScreen();
     expect(screen.queryByText(/info$/)).toBeNull();
   });

@@ -64,7 +64,7 @@ export function AdvisorsScreen({
             label: 'Refresh',
             variant: 'primary',
             onPress: data.refresh,
-            accessibilityHint: "Asks Supabase's advisors again. Two requests.",
+            accessibilityHint: 'Asks Supabase’s advisors again. Two requests.',
           },
           back,
         ];
@@ -73,7 +73,7 @@ export function AdvisorsScreen({
     data.groups.length === 0 ? (
       <Notice
         title="Nothing found"
-        body="Supabase's advisors have no findings for this database."
+        body="Supabase’s advisors have no findings for this database."
       />
     ) : (
       <Notice
@@ -91,7 +91,7 @@ export function AdvisorsScreen({
       />
     );
   } else if (data.status === 'loading') {
-    body = <Notice title="Loading" body="Asking Supabase's advisors." />;
+    body = <Notice title="Loading" body="Asking Supabase’s advisors." />;
   } else if (data.status === 'error') {
     body = <Notice title={problem.title} body={problem.body} />;
   } else {
@@ -124,7 +124,11 @@ export function AdvisorsScreen({
               stale={data.stale}
               onPress={() => setOpenKey(item.key)}
               accessibilityLabel={groupLabel(item)}
-              accessibilityHint="Opens what was found and where, with how to fix it. No request."
+              accessibilityHint={
+                item.remediation
+                  ? 'Opens what was found and where, with how to fix it. No request.'
+                  : 'Opens what was found and where. No request.'
+              }
             >
               <Row.Line
                 label="FINDING"

@@ -27,7 +27,7 @@ export function FindingSheet({ group, onClose, browser = deviceBrowser }: Findin
       label: 'How to fix',
       variant: 'primary',
       onPress: () => void browser.open(link),
-      accessibilityHint: "Opens Supabase's guide to this finding in the browser",
+      accessibilityHint: 'Opens Supabase’s guide to this finding in the browser',
     });
   }
   actions.push({ label: 'Done', onPress: onClose, accessibilityHint: 'Closes this sheet' });

@@ -61,7 +61,7 @@ export function StackSheet(props: StackSheetProps) {
     {
       label: 'Deploys',
       onPress: () => props.onOpenDeployments(row),
-      accessibilityHint: "Opens this project's deployments",
+      accessibilityHint: 'Opens this project’s deployments',
     },
     { label: 'Done', onPress: onClose, accessibilityHint: 'Closes the sheet' },
   ];
@@ -95,12 +95,12 @@ export function StackSheet(props: StackSheetProps) {
           ) : null}
           <TextLink
             label="Timeline"
-            hint="Opens this stack's deployments, function updates and failed requests on one time axis"
+            hint="Opens this stack’s deployments, function updates and failed requests on one time axis"
             onPress={() => props.onOpenTimeline(row)}
           />
           <TextLink
             label="Domains and variables"
-            hint="Opens this project's domains and environment variables"
+            hint="Opens this project’s domains and environment variables"
             onPress={() => props.onOpenProject(row)}
           />
           <TextLink
@@ -141,28 +141,28 @@ export function StackSheet(props: StackSheetProps) {
               ) : null}
               <TextLink
                 label="Usage, functions and logs"
-                hint="Opens this database's services, usage, Edge Functions and logs"
+                hint="Opens this database’s services, usage, Edge Functions and logs"
                 onPress={() => props.onOpenDatabase(row)}
               />
               <LinkLine>
                 <TextLink
                   label="Tables"
-                  hint="Opens the tables of this stack's database, with their rows and policies"
+                  hint="Opens the tables of this stack’s database, with their rows and policies"
                   onPress={() => props.onOpenTables(row)}
                 />
                 <TextLink
                   label="Users"
-                  hint="Opens the auth users of this stack's database"
+                  hint="Opens the auth users of this stack’s database"
                   onPress={() => props.onOpenUsers(row)}
                 />
                 <TextLink
                   label="Storage"
-                  hint="Opens the storage buckets of this stack's database"
+                  hint="Opens the storage buckets of this stack’s database"
                   onPress={() => props.onOpenStorage(row)}
                 />
                 <TextLink
                   label="Run SQL"
-                  hint="Opens the SQL runner for this stack's database"
+                  hint="Opens the SQL runner for this stack’s database"
                   onPress={() => props.onOpenSql(row)}
                 />
               </LinkLine>
@@ -181,7 +181,7 @@ export function StackSheet(props: StackSheetProps) {
           <View className="gap-2 border-t border-rule pt-3">
             <TextLink
               label={advisorLinkText(findings.length)}
-              hint="Opens what Supabase's advisors found, grouped by kind"
+              hint="Opens what Supabase’s advisors found, grouped by kind"
               onPress={() => props.onOpenAdvisors(row)}
             />
             <View testID="advisor-box" className="rounded border border-rule bg-well py-1.5">

@@ -48,7 +48,7 @@ function StackItem(props: { row: StackRow; position: number; stale: boolean; onO
       stale={stale}
       onPress={onOpen}
       accessibilityLabel={stackRowLabel(row, position)}
-      accessibilityHint="Opens this stack's sheet"
+      accessibilityHint="Opens this stack’s sheet"
     >
       <Row.Line label="DEPLOY" {...row.deploy} />
       <Row.Line label="DATA" {...row.data} />

@@ -73,7 +73,7 @@ export function stackRuleViews(stack: StackAlertRules): StackRuleView[] {
       detail: stack.productionOnly
         ? 'Previews and other environments are left out.'
         : 'Previews and other environments are included.',
-      hint: "Changes whether this stack's previews are included",
+      hint: 'Changes whether this stack’s previews are included',
       next: { ...stack, productionOnly: !stack.productionOnly },
     },
     {
@@ -82,7 +82,7 @@ export function stackRuleViews(stack: StackAlertRules): StackRuleView[] {
       detail: stack.failuresOnly
         ? 'A build that goes well, is cancelled or is promoted is left out.'
         : 'You are also told when a build goes well, is cancelled or is promoted.',
-      hint: "Changes whether this stack's builds that did not fail are included",
+      hint: 'Changes whether this stack’s builds that did not fail are included',
       next: { ...stack, failuresOnly: !stack.failuresOnly },
     },
     {

@@ -1,6 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { LogsRequest, SupabaseClient, SupabaseProject } from '../../clients';
+import {
+  ApiError,
+  type LogsRequest,
+  type SupabaseClient,
+  type SupabaseProject,
+} from '../../clients';
 import type { ApiClients } from '../../core';
 import { renderInApp } from '../../core/testing';
 import { createDemoClients } from '../../example';
@@ -120,6 +125,27 @@ describe('a running Cloud project', () => {
     expect(handlers.onOpenAdvisors).toHaveBeenCalledWith(STORY, undefined);
     expect(handlers.onOpenTables).toHaveBeenCalledWith(STORY, 'ledger');
     expect(handlers.onOpenLogs).toHaveBeenCalledWith(STORY, 'ledger');
+  });
+});
+
+describe('the ways into the database', () => {
+  const LINKS = ['Advisor findings', 'Tables', 'Users', 'Storage', 'Run SQL'];
+  it.each([
+    [
+      'a health read refused for want of permission',
+      () => Promise.reject(new ApiError('forbidden', 'supabase', 'GET health', { status: 403 })),
+      'Not permitted',
+    ],
+    ['an empty health answer', async () => [], 'Supabase reported no services for this project.'],
+  ])('stand after %s', async (_case, health, shown) => {
+    const { clients } = world((supabase) => {
+      jest.spyOn(supabase, 'getHealth').mockImplementation(health);
+    });
+    const { handlers } = await open({ projectRef: STORY, name: 'ledger' }, clients);
+    await screen.findByText(shown);
+    for (const name of LINKS) expect(screen.getByRole('link', { name })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('link', { name: 'Run SQL' }));
+    expect(handlers.onOpenSql).toHaveBeenCalledWith(STORY, 'ledger');
   });
 });
 

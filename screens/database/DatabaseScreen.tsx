@@ -32,6 +32,7 @@ import {
   databaseButtons,
   databaseNote,
   databaseSituation,
+  functionLabel,
   functionsFootnote,
   logAreaText,
   logFootnote,
@@ -93,10 +94,8 @@ function FunctionItemView({ row, stale, onOpen }: FunctionItemProps) {
       trailing={row.version}
       stale={stale}
       onPress={() => onOpen(row.id)}
-      accessibilityLabel={[row.name, row.version, row.status, row.detail, row.day?.status ?? '']
-        .filter((part) => part !== '')
-        .join(', ')}
-      accessibilityHint="Opens this function's figures of the last 24 hours. One request."
+      accessibilityLabel={functionLabel(row)}
+      accessibilityHint="Opens this function’s figures of the last 24 hours. One request."
     >
       <Row.Line label="FUNC" state={row.state} status={row.status} detail={row.detail} />
       {row.day ? (
@@ -314,45 +313,49 @@ function DatabaseBody({
             marks.length === 0 ? (
               <Paragraph>Supabase reported no services for this project.</Paragraph>
             ) : (
-              <>
-                <View className="flex-row flex-wrap gap-x-4 gap-y-1">
-                  {marks.map((mark) => (
-                    <StatusMark key={mark.name} state={mark.state} label={mark.label} />
-                  ))}
-                </View>
-                <LinkLine>
-                  {!selfHosted ? (
-                    <TextLink
-                      label="Advisor findings"
-                      hint="Opens what Supabase's advisors found in this database"
-                      onPress={() => onOpenAdvisors(ref, name)}
-                    />
-                  ) : null}
-                  <TextLink
-                    label="Tables"
-                    hint="Opens this database's tables, with their rows and policies"
-                    onPress={() => onOpenTables(ref, linkName)}
-                  />
-                  <TextLink
-                    label="Users"
-                    hint="Opens this database's auth users"
-                    onPress={() => onOpenUsers(ref, linkName)}
-                  />
-                  <TextLink
-                    label="Storage"
-                    hint="Opens this database's storage buckets"
-                    onPress={() => onOpenStorage(ref, linkName)}
-                  />
-                  <TextLink
-                    label="Run SQL"
-                    hint="Opens the SQL runner for this database"
-                    onPress={() => onOpenSql(ref, linkName)}
-                  />
-                </LinkLine>
-              </>
+              <View className="flex-row flex-wrap gap-x-4 gap-y-1">
+                {marks.map((mark) => (
+                  <StatusMark key={mark.name} state={mark.state} label={mark.label} />
+                ))}
+              </View>
             )
           }
         </Section>
+      ) : null}
+      {/* The ways in stand whatever the health read answered: a token without its permission
+          still reaches the tables, users, storage and SQL. */}
+      {up ? (
+        <View className="px-4 pb-3">
+          <LinkLine>
+            {!selfHosted ? (
+              <TextLink
+                label="Advisor findings"
+                hint="Opens what Supabase’s advisors found in this database"
+                onPress={() => onOpenAdvisors(ref, name)}
+              />
+            ) : null}
+            <TextLink
+              label="Tables"
+              hint="Opens this database’s tables, with their rows and policies"
+              onPress={() => onOpenTables(ref, linkName)}
+            />
+            <TextLink
+              label="Users"
+              hint="Opens this database’s auth users"
+              onPress={() => onOpenUsers(ref, linkName)}
+            />
+            <TextLink
+              label="Storage"
+              hint="Opens this database’s storage buckets"
+              onPress={() => onOpenStorage(ref, linkName)}
+            />
+            <TextLink
+              label="Run SQL"
+              hint="Opens the SQL runner for this database"
+              onPress={() => onOpenSql(ref, linkName)}
+            />
+          </LinkLine>
+        </View>
       ) : null}
       {up && selfHosted ? (
         <View className="gap-2 border-t border-rule px-4 py-3">

@@ -16,7 +16,7 @@ export type FunctionSheetProps = {
 };
 
 const STATS_NOTE =
-  "Warnings are redirects and client errors. Errors are server errors. Supabase counts a browser's preflight (OPTIONS) as an invocation, so one call from a web app is two here.";
+  'Warnings are redirects and client errors. Errors are server errors. Supabase counts a browser’s preflight (OPTIONS) as an invocation, so one call from a web app is two here.';
 
 /** Figures that share their row's width equally. */
 function Figures({
@@ -95,7 +95,7 @@ export function FunctionSheet({ projectRef, fn, onClose, onOpenCalls }: Function
         {onOpenCalls ? (
           <TextLink
             label="Calls in the logs"
-            hint="Opens the logs with this function's requests of the last 24 hours chosen. Nothing is fetched until you tap Load"
+            hint="Opens the logs with this function’s requests of the last 24 hours chosen. Nothing is fetched until you tap Load"
             onPress={() => onOpenCalls(fn)}
           />
         ) : null}

@@ -6,6 +6,7 @@ import {
   databaseButtons,
   databaseSituation,
   functionDetail,
+  functionLabel,
   functionsFootnote,
   logAreaText,
   logFootnote,
@@ -142,6 +143,17 @@ it.each([
   ['v2', '', 'v2'],
 ])('the sheet’s FUNC detail of %j and %j', (version, detail, text) => {
   expect(functionDetail({ version, detail })).toBe(text);
+});
+
+it.each<[string, Partial<FunctionRow>, string]>([
+  [
+    'with errors, out of how many calls',
+    { day: { state: 'failed', status: '24 ERRORS', detail: 'of 1,203 calls' } },
+    'submit-vat, v14, ACTIVE, updated 6h ago, 24 ERRORS, of 1,203 calls',
+  ],
+  ['without a day line or a version', { version: '' }, 'submit-vat, ACTIVE, updated 6h ago'],
+])('reads a function row %s', (_case, changes, label) => {
+  expect(functionLabel(row(changes))).toBe(label);
 });
 
 describe('trend bars', () => {

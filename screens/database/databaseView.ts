@@ -51,7 +51,7 @@ export const BUTTONS: Readonly<Record<DatabaseButton, { label: string; hint: str
 
 /** What Refresh costs: the usage and the calls spend the scarce budget, and only when due. */
 export function refreshHint(situation: DatabaseSituation, selfHosted: boolean): string {
-  if (situation !== 'up') return "Fetches the project's state again. One request.";
+  if (situation !== 'up') return 'Fetches the project’s state again. One request.';
   if (selfHosted) return 'Fetches this instance again. A few requests.';
   return 'Fetches this database again. A few requests; the usage and the function calls, when due, use one of ten usage and log requests a minute each';
 }
@@ -80,7 +80,7 @@ export function functionsFootnote(
     return `The calls of the last 24 hours are not shown. ${why}`;
   }
   if (rows.some((row) => row.day !== null)) {
-    return "24H is the calls to each function in the last 24 hours, without a browser's preflights (OPTIONS). Warnings are redirects and client errors, errors are server errors.";
+    return '24H is the calls to each function in the last 24 hours, without a browser’s preflights (OPTIONS). Warnings are redirects and client errors, errors are server errors.';
   }
   return null;
 }
@@ -115,12 +115,19 @@ export function logFootnote(
   if (status !== 'ready' || !log || log.problem) return null;
   return filter === 'problems'
     ? 'The newest 50 requests that failed or were refused (status 400 and up), to the API and to Edge Functions.'
-    : "The newest 50 requests to the API and to Edge Functions. Supabase's own health checks and browser preflights (OPTIONS) are left out.";
+    : 'The newest 50 requests to the API and to Edge Functions. Supabase’s own health checks and browser preflights (OPTIONS) are left out.';
 }
 
 /** The explorer's parameters that open on one function's requests of the day. */
 export function callsParams(fn: Pick<FunctionRow, 'slug'>): Record<string, string> {
   return { source: 'requests', window: '24h', text: `functions/v1/${fn.slug}` };
+}
+
+/** A function row as it is read out: what its lines show, the day's detail ("of 40 calls") too. */
+export function functionLabel(row: FunctionRow): string {
+  return [row.name, row.version, row.status, row.detail, row.day?.status, row.day?.detail]
+    .filter((part): part is string => part !== undefined && part !== '')
+    .join(', ');
 }
 
 /** The FUNC line's detail of the sheet: version and detail, an empty one left out. */

@@ -4,7 +4,7 @@
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { ApiError, isApiError, type SupabaseLogsResponse } from '../../clients';
+import { ApiError, isApiError, isSelfHostedRef, type SupabaseLogsResponse } from '../../clients';
 import {
   DAY_MS,
   FUNCTION_CALLS_QUERY,
@@ -40,10 +40,6 @@ export function logQuery(filter: string): string {
 
 /** The usage counts and the calls spend the scarce budget, so they stay fresh for 5 minutes. */
 const SCARCE_FRESH_MS = 300_000;
-
-// The refs of self-hosted instances: they have no usage, logs or function statistics, whatever
-// the projects list says or fails to say.
-const SELF_HOSTED_PREFIX = 'self-';
 
 export type PartStatus = 'loading' | 'error' | 'ready';
 
@@ -135,7 +131,8 @@ export function useDatabase(ref: string): DatabaseData {
         selfHosted: entry.self_hosted === true,
       }
     : null;
-  const selfHosted = project?.selfHosted === true || ref.startsWith(SELF_HOSTED_PREFIX);
+  // An instance has no usage, logs or function statistics, whatever the projects list says.
+  const selfHosted = project?.selfHosted === true || isSelfHostedRef(ref);
   const answered = hasAnswer(projects) || projects.isError;
   const up = connected && answered && (!project || project.status.phase === 'running');
   const cloudUp = up && !selfHosted;
@@ -263,7 +260,7 @@ export function useFunctionStats(
   const stats = useQuery({
     queryKey: supabaseKeys.functionStats(account, ref, id),
     queryFn: () => need(supabase).getFunctionStats(ref, id),
-    enabled: supabase !== undefined && id !== '' && !ref.startsWith(SELF_HOSTED_PREFIX),
+    enabled: supabase !== undefined && id !== '' && !isSelfHostedRef(ref),
   });
   return partOf(stats, functionStats);
 }

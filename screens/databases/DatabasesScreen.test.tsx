@@ -83,7 +83,7 @@ describe('DatabasesScreen', () => {
     expect(headers).toEqual([undefined, 'In no stack, 1', 'Used by a stack, 1']);
     const used = await screen.findByRole('button', { name: /^Database shop\./ });
     expect(used.props.accessibilityHint).toBe(
-      "Opens this database's services, usage, Edge Functions and logs",
+      'Opens this database’s services, usage, Edge Functions and logs',
     );
     await fireEvent.press(screen.getByRole('button', { name: /^Database spare\./ }));
     expect(onOpenDatabase).toHaveBeenCalledWith(refOf('spare'), 'spare');

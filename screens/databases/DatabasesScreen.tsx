@@ -58,7 +58,7 @@ export function DatabasesScreen({
         stale={data.stale}
         onPress={() => onOpenDatabase(row.ref, row.name)}
         accessibilityLabel={rowLabel(row)}
-        accessibilityHint="Opens this database's services, usage, Edge Functions and logs"
+        accessibilityHint="Opens this database’s services, usage, Edge Functions and logs"
       >
         <Row.Line label="DATA" state={row.state} status={row.status} detail={row.detail} />
         <Text numberOfLines={1} className="mt-0.5 font-mono text-micro text-haze">

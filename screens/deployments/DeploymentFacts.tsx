@@ -60,7 +60,7 @@ export function DeploymentFacts({ facts, onOpenProject }: DeploymentFactsProps) 
       {onOpenProject ? (
         <TextLink
           label="Domains and variables"
-          hint="Opens this project's domains and environment variables"
+          hint="Opens this project’s domains and environment variables"
           onPress={onOpenProject}
         />
       ) : null}

@@ -158,6 +158,22 @@ describe('the offer of the route', () => {
     expect(screen.queryByRole('header', { name: 'Redeploy' })).toBeNull();
   });
 
+  it('waits while the actions sheet is open when the build finishes, then opens', async () => {
+    const account = liveVercel({ deployment: detailOf('BUILDING') });
+    await show(account, { openAction: 'redeploy' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Actions' }));
+    await screen.findByText('Nothing changes until you confirm');
+    account.state.deployment = detailOf('ERROR');
+    fireEvent.press(button('Refresh'));
+    await screen.findByRole('button', {
+      name: 'Redeploy. Build the same commit again as a new deployment',
+    });
+    expect(screen.queryByRole('header', { name: 'Redeploy' })).toBeNull();
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    expect(await screen.findByRole('header', { name: 'Redeploy' })).toBeOnTheScreen();
+    expect(screen.queryByText('Nothing changes until you confirm')).toBeNull();
+  });
+
   it('does nothing without the offer', async () => {
     await show(liveVercel({ deployment: detailOf('ERROR') }));
     await screen.findByText('Vercel has no log lines for this deployment');

@@ -107,7 +107,7 @@ export function Summary({
       {address !== null ? (
         <TextLink
           label="Open in Vercel"
-          hint="Opens this deployment on Vercel's web site, in the browser"
+          hint="Opens this deployment on Vercel’s web site, in the browser"
           onPress={() => onOpenInVercel?.(address)}
         />
       ) : null}
@@ -150,7 +150,7 @@ export function LogFooter({ data, view }: { data: DeploymentData; view: Deployme
             onPress={data.follow}
             accessibilityRole="button"
             accessibilityLabel="Follow again"
-            accessibilityHint="Connects to the build's log again, to show new lines as they are written"
+            accessibilityHint="Connects to the build’s log again, to show new lines as they are written"
             className="rounded border border-signal px-4 py-2 active:opacity-70"
           >
             <Text className="font-body text-sm font-semibold text-signal">Follow again</Text>
@@ -190,7 +190,7 @@ export function DeploymentScreen({
     jumpTo(firstError);
   }, [openAtError, firstError, listShown, jumpTo]);
 
-  const kind = shownKind(chosen, offered, data.availableActions);
+  const kind = shownKind(chosen, offered, data.availableActions, sheetOpen);
   const action = kind !== null && view ? deploymentAction(kind, view) : null;
   const closeConfirm = useCallback(() => {
     setChosen(null);

@@ -36,7 +36,7 @@ export function DeploymentSheet({
           {
             label: 'Open in Vercel',
             onPress: () => void browser.open(address),
-            accessibilityHint: "Opens this deployment on Vercel's web site, in the browser",
+            accessibilityHint: 'Opens this deployment on Vercel’s web site, in the browser',
           },
         ]
       : []),

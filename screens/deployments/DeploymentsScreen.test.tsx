@@ -114,7 +114,11 @@ describe('the pickers', () => {
     await show();
     await screen.findByTestId('deployment-list');
     fireEvent.press(button('Branch: All'));
-    expect(await screen.findByRole('button', { name: 'Show only branch main' })).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('button', {
+        name: /^Show only branch main, [a-z]+, .+, \d+ deployments?$/,
+      }),
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('link', { name: 'Open Jump' }));
     expect(mockRouter.push).toHaveBeenCalledWith('/jump');
     await waitFor(() => expect(screen.queryByTestId('sheet-body')).toBeNull());

@@ -129,7 +129,7 @@ const FeedItem = memo(function FeedItem(props: {
       stale={stale}
       onPress={() => onOpen(row.id)}
       accessibilityLabel={rowLabel(row)}
-      accessibilityHint="Opens this deployment's facts. No request."
+      accessibilityHint="Opens this deployment’s facts. No request."
     >
       <Row.Line label={row.environment} state={row.state} status={row.status} detail={row.detail} />
       {sub !== '' ? (

@@ -133,6 +133,20 @@ describe('the pickers', () => {
     expect(options[1]?.label).toBe('Show only branch feature/x');
   });
 
+  it.each([
+    [
+      { count: 2, status: 'READY', age: 'now' },
+      'Show only branch main, ready, just now, 2 deployments',
+    ],
+    [
+      { count: 1, status: 'ERROR', age: '5m' },
+      'Show only branch main, error, 5m ago, 1 deployment',
+    ],
+  ] as const)('read a branch %j with what its sub-line shows', (shown, label) => {
+    const main = { branch: 'main', state: 'ready', ...shown } as const;
+    expect(branchOptions([main], null)[1]?.label).toBe(label);
+  });
+
   it('word a selected option and the branch picker’s opening', () => {
     expect(optionLine(true, 'READY · 5m ago · 1 deployment')).toBe(
       'Shown now · READY · 5m ago · 1 deployment',

@@ -1,6 +1,7 @@
 // The rules of the Deployments screen: its scope, its rows, the notice of an empty list, the
 // foot of the list and the options of its two pickers.
 import type { FeedFilters, FeedRow, BranchChoice, ProjectChoice } from './feed';
+import { spoken } from '../../shell/logic';
 import { branchDetail } from './feed';
 import type { MoreState } from './useDeployments';
 
@@ -149,7 +150,8 @@ export function branchOptions(
       title: choice.branch,
       detail: branchDetail(choice),
       selected: choice.branch === current,
-      label: `Show only branch ${choice.branch}`,
+      // Read with what its sub-line shows, the status word in lower case.
+      label: `Show only branch ${choice.branch}, ${spoken(branchDetail({ ...choice, status: choice.status.toLowerCase() }))}`,
       value: choice.branch,
     })),
   ];

@@ -146,12 +146,20 @@ it.each([
 
 describe('the action shown for confirmation', () => {
   it.each([
-    ['the kind picked', 'cancel', 'redeploy', ['cancel'], 'cancel'],
-    ['the route’s offer once it is offered', null, 'redeploy', ['redeploy'], 'redeploy'],
-    ['nothing while the offer is not possible', null, 'redeploy', ['cancel'], null],
-    ['nothing without either', null, null, ['redeploy'], null],
-  ] as const)('is %s', (_case, chosen, offered, available, shown) => {
-    expect(shownKind(chosen, offered, available)).toBe(shown);
+    ['the kind picked', 'cancel', 'redeploy', ['cancel'], false, 'cancel'],
+    ['the route’s offer once it is offered', null, 'redeploy', ['redeploy'], false, 'redeploy'],
+    ['nothing while the offer is not possible', null, 'redeploy', ['cancel'], false, null],
+    ['nothing without either', null, null, ['redeploy'], false, null],
+    [
+      'nothing of the offer while the actions sheet is open',
+      null,
+      'redeploy',
+      ['redeploy'],
+      true,
+      null,
+    ],
+  ] as const)('is %s', (_case, chosen, offered, available, sheetOpen, shown) => {
+    expect(shownKind(chosen, offered, available, sheetOpen)).toBe(shown);
   });
 });
 

@@ -159,13 +159,17 @@ export function footerCase(data: FooterFacts, view: DeploymentView): FooterCase 
   return { kind: 'text', text: 'Connecting to the live log' };
 }
 
-/** The kind shown for confirmation: the one picked, else the route's offer once it is possible. */
+/**
+ * The kind shown for confirmation: the one picked, else the route's offer once it is possible
+ * and no sheet is open, so that it never opens over the actions sheet.
+ */
 export function shownKind(
   chosen: DeploymentKind | null,
   offered: DeploymentKind | null,
   available: readonly DeploymentKind[],
+  sheetOpen: boolean,
 ): DeploymentKind | null {
   if (chosen !== null) return chosen;
-  if (offered !== null && available.includes(offered)) return offered;
+  if (offered !== null && !sheetOpen && available.includes(offered)) return offered;
   return null;
 }

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError, type ConnectionFinding } from '../../clients';
+import { ApiError, selfHostedRef, type ConnectionFinding } from '../../clients';
+import type { TokenSet } from '../../core';
 import { InPhone } from '../../shell/kit/kitTesting';
+import { connectedVault, deferred } from '../../shell/accounts/connectionTesting';
+import { createDemoSupabaseClient } from '../../example';
 import { renderHookInApp, renderInApp } from '../../core/testing';
 import { project, worldClients } from '../../core/testing/boardWorld';
 
@@ -113,14 +116,60 @@ describe('DoctorScreen', () => {
       screen.getByText('There is nothing to check here: this is not a self-hosted instance.'),
     ).toBeOnTheScreen();
     expect(screen.queryByText(/^As of /)).toBeNull();
+    // An instance can always be asked again.
+    expect(checkAgain().props.accessibilityState).toMatchObject({ disabled: false });
+    await fireEvent.press(checkAgain());
+    expect(box.supabase.checkConnection).toHaveBeenCalledTimes(2);
   });
 
-  it('on example data has nothing to check, asks nothing, and cannot check again', async () => {
-    await open(undefined, '');
+  it.each([
+    ['a Supabase Cloud project, which cannot be checked again', 'demoatlas00000000001', true],
+    ['an instance, which can be checked again', REF, false],
+  ])('on example data has nothing to check in %s', async (_case, ref, disabled) => {
+    await renderInApp(
+      <InPhone>
+        <DoctorScreen projectRef={ref} />
+      </InPhone>,
+    );
     expect(
       screen.getByText('There is nothing to check here: this is not a self-hosted instance.'),
     ).toBeOnTheScreen();
     expect(screen.getByText('Self-hosted')).toBeOnTheScreen();
-    expect(checkAgain().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(checkAgain().props.accessibilityState).toMatchObject({ disabled });
+  });
+
+  it('checks again by itself once the stored accounts unlock after the screen opened', async () => {
+    const url = 'https://box.example.org';
+    const ref = selfHostedRef(url);
+    const unlocked = deferred<TokenSet>();
+    const checkConnection = jest.fn(async () => FINDINGS);
+    await renderInApp(
+      <InPhone>
+        <DoctorScreen projectRef={ref} name="box" />
+      </InPhone>,
+      {
+        connection: {
+          vault: connectedVault({
+            readTokens: () => unlocked.promise,
+            readSelfHosted: async () => [{ url, name: 'box' }],
+          }),
+          createSelfHosted: (options) => ({
+            ...createDemoSupabaseClient(),
+            accountId: selfHostedRef(options.url),
+            checkConnection,
+          }),
+        },
+      },
+    );
+    // Still locked: the example clients, which have no check.
+    expect(screen.getByText(/^There is nothing to check here/)).toBeOnTheScreen();
+    expect(checkAgain().props.accessibilityState).toMatchObject({ disabled: false });
+    await act(async () =>
+      unlocked.resolve({ vercel: 'vt', supabase: null, selfHosted: { [url]: 'sb_secret_k' } }),
+    );
+    expect(await screen.findByText('2 things to fix, 1 thing to look at.')).toBeOnTheScreen();
+    expect(checkConnection).toHaveBeenCalledTimes(1);
+    expect(checkConnection).toHaveBeenCalledWith(ref);
+    expect(checkAgain().props.accessibilityState).toMatchObject({ disabled: false });
   });
 });

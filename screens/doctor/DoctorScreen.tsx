@@ -14,7 +14,7 @@ export type DoctorScreenProps = {
 };
 
 export function DoctorScreen({ projectRef, name, onBack = backOrBoard }: DoctorScreenProps) {
-  const { run, checkAgain } = useConnectionCheck(projectRef);
+  const { run, checkAgain, canCheckAgain } = useConnectionCheck(projectRef);
   const { top } = useSafeAreaInsets();
   const line = runLine(run);
   return (
@@ -63,7 +63,7 @@ export function DoctorScreen({ projectRef, name, onBack = backOrBoard }: DoctorS
             label: 'Check again',
             variant: 'primary',
             onPress: checkAgain,
-            disabled: run.state === 'checking' || run.state === 'none',
+            disabled: !canCheckAgain,
             accessibilityHint: 'Asks the instance again. A handful of requests.',
           },
           {

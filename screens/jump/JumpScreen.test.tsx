@@ -108,6 +108,19 @@ describe('JumpScreen', () => {
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
   });
 
+  it('asks Vercel for the hash as it is typed now, in lower case, after an edit past its start', async () => {
+    const moves = await openJump();
+    const first = 'ABCDEF0123456789ABCDEF0123456789ABCDEF01';
+    const edited = 'ABCDEF0123456789ABCDEF0123456789ABCDEF99';
+    await type(first);
+    expect(screen.getByRole('button', { name: 'Ask Vercel for the commit abcdef0' })).toBeTruthy();
+    await type(edited);
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Ask Vercel for the commit abcdef0' }),
+    );
+    expect(moves.onOpenDeployments).toHaveBeenCalledWith({ sha: edited.toLowerCase() });
+  });
+
   it('opens a stack’s sheet over the results and comes back with the text kept', async () => {
     await openJump();
     await type('atlas');

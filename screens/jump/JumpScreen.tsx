@@ -42,11 +42,11 @@ const openDatabase = (ref: string, name: string, fn?: string) =>
   });
 
 const HINTS: Record<JumpResult['kind'], string> = {
-  stack: "Opens this stack's sheet",
+  stack: 'Opens this stack’s sheet',
   branch: 'Opens the deployments of this branch',
   deploy: 'Opens this deployment and its build log',
   function: 'Opens the database of this Edge Function, with the function shown',
-  database: "Opens this database's services, usage, Edge Functions and logs",
+  database: 'Opens this database’s services, usage, Edge Functions and logs',
 };
 
 export type ResultProps = {
@@ -165,8 +165,10 @@ const ReachView = memo(
     a.coverage === b.coverage &&
     a.older === b.older &&
     a.olderText === b.olderText &&
-    a.link?.label === b.link?.label &&
+    // The label shows only the start of a hash; the value is what a tap asks for.
     a.link?.kind === b.link?.kind &&
+    a.link?.value === b.link?.value &&
+    a.link?.label === b.link?.label &&
     a.searchOlder === b.searchOlder &&
     a.onAsk === b.onAsk,
 );

@@ -234,7 +234,7 @@ function Explorer({
         {header}
         <Notice
           title="Not connected"
-          body="Connect a Supabase account on the Account screen to read this database's logs."
+          body="Connect a Supabase account on the Account screen to read this database’s logs."
         />
         <ActionBar actions={[back]} />
       </>

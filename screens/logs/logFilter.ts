@@ -49,7 +49,7 @@ export const SOURCES: readonly LogSource[] = [
     id: 'requests',
     label: 'Requests',
     tables: ['edge_logs', 'function_edge_logs'],
-    note: "Requests to the API and to Edge Functions. Supabase's own health checks and browser preflights (OPTIONS) are left out.",
+    note: 'Requests to the API and to Edge Functions. Supabase’s own health checks and browser preflights (OPTIONS) are left out.',
   },
   {
     id: 'postgres',
@@ -73,13 +73,13 @@ export const SOURCES: readonly LogSource[] = [
     id: 'storage',
     label: 'Storage',
     tables: ['storage_logs'],
-    note: "Requests to Storage. Supabase's own health checks are left out.",
+    note: 'Requests to Storage. Supabase’s own health checks are left out.',
   },
   {
     id: 'realtime',
     label: 'Realtime',
     tables: ['realtime_logs'],
-    note: "The Realtime server's log. Supabase's own health checks are left out.",
+    note: 'The Realtime server’s log. Supabase’s own health checks are left out.',
   },
   {
     id: 'pooler',
@@ -91,7 +91,7 @@ export const SOURCES: readonly LogSource[] = [
     id: 'rest',
     label: 'PostgREST',
     tables: ['postgrest_logs'],
-    note: "The REST server's own log, such as reloads of its schema cache. Its requests are under Requests.",
+    note: 'The REST server’s own log, such as reloads of its schema cache. Its requests are under Requests.',
   },
 ];
 

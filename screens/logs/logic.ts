@@ -30,5 +30,10 @@ export type {
   LogWindow,
   LogWindowId,
 } from './logFilter';
-export { SAVED_FILTERS_MAX, createLogFilterStore, savedScope } from './savedFilters';
-export type { LogFilterStore } from './savedFilters';
+export {
+  INSTANCES_SCOPE,
+  SAVED_FILTERS_MAX,
+  createLogFilterStore,
+  savedScope,
+} from './savedFilters';
+export type { LogFilterStore, SavedScope } from './savedFilters';

@@ -109,6 +109,26 @@ describe('saved log filters', () => {
     expect(storage.set).not.toHaveBeenCalled();
   });
 
+  it.each<[string, Record<string, string>, LogFilter[]]>([
+    [
+      'takes in the lists of its earlier scopes, each filter once, when it holds none',
+      {
+        'saved:a+b': JSON.stringify([numbered(1), numbered(2)]),
+        'saved:a': JSON.stringify([numbered(2), numbered(3)]),
+      },
+      [numbered(1), numbered(2), numbered(3)],
+    ],
+    [
+      'keeps its own list, even an empty one, over the earlier ones',
+      { [KEY]: '[]', 'saved:a': JSON.stringify([numbered(3)]) },
+      [],
+    ],
+  ])('a scope %s', (_case, entries, expected) => {
+    const { store, storage } = watched(entries);
+    expect(store.read(SCOPE, true, ['a+b', 'a', 'b'])).toEqual(expected);
+    expect(storage.set).not.toHaveBeenCalled();
+  });
+
   it('keeps one list per scope', () => {
     const { store } = watched();
     store.save('a', numbered(1), true);
@@ -117,7 +137,9 @@ describe('saved log filters', () => {
 
   it('draws the screen again after each change', async () => {
     const { store } = watched();
-    const { result } = await renderHook(() => useSavedLogFilters(SCOPE, false, store));
+    const { result } = await renderHook(() =>
+      useSavedLogFilters({ scope: SCOPE, earlier: [] }, false, store),
+    );
     expect(result.current).toEqual([]);
     await act(async () => store.save(SCOPE, numbered(1), false));
     expect(result.current).toEqual([numbered(1)]);

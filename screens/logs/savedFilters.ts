@@ -10,8 +10,11 @@ export const SAVED_FILTERS_MAX = 12;
 type Listener = () => void;
 
 export type LogFilterStore = {
-  /** The scope's list; the first read of a scope decides whether storage is read for the run. */
-  read(scope: string, persist: boolean): readonly LogFilter[];
+  /**
+   * The scope's list; the first read of a scope decides whether storage is read for the run.
+   * A scope with nothing stored takes in the lists stored under its `earlier` scopes.
+   */
+  read(scope: string, persist: boolean, earlier?: readonly string[]): readonly LogFilter[];
   save(scope: string, filter: LogFilter, persist: boolean): void;
   remove(scope: string, filter: LogFilter, persist: boolean): void;
   /** Told of every change, of any scope. */
@@ -35,12 +38,25 @@ export function createLogFilterStore(options: { storage: KeyValueStore }): LogFi
   const memory = new Map<string, readonly LogFilter[]>();
   const listeners = new Set<Listener>();
 
-  const read = (scope: string, persist: boolean): readonly LogFilter[] => {
+  const storedList = (scope: string) => readStored(storage, keyOf(scope), storedListSchema);
+
+  const read = (
+    scope: string,
+    persist: boolean,
+    earlier: readonly string[] = [],
+  ): readonly LogFilter[] => {
     const known = memory.get(scope);
     if (known) return known;
-    const stored = persist ? readStored(storage, keyOf(scope), storedListSchema) : undefined;
+    const stored = persist ? storedList(scope) : undefined;
+    const taken =
+      persist && storage.getString(keyOf(scope)) === undefined
+        ? earlier
+            .flatMap((before) => storedList(before) ?? [])
+            .filter(isLogFilter)
+            .filter((filter, at, all) => all.findIndex((f) => sameFilter(f, filter)) === at)
+        : (stored ?? []).filter(isLogFilter);
     // An older or hand-edited entry is held, and so written back, in the stored form only.
-    const list = (stored ?? []).filter(isLogFilter).slice(0, SAVED_FILTERS_MAX).map(storedForm);
+    const list = taken.slice(0, SAVED_FILTERS_MAX).map(storedForm);
     memory.set(scope, list);
     return list;
   };
@@ -77,14 +93,27 @@ export function createLogFilterStore(options: { storage: KeyValueStore }): LogFi
   };
 }
 
+/** Whose saved lists a screen shows, and the scopes their lists were kept under before. */
+export type SavedScope = { scope: string; earlier: readonly string[] };
+
+/** The one scope of this phone's own instances, whichever of them are connected. */
+export const INSTANCES_SCOPE = 'instances';
+
 /**
- * Whose saved lists a screen shows: the connected Supabase account's, else the Supabase
- * client's, else "none". The account's id stays when a self-hosted instance is added or
- * removed, while the client's (its ids joined by "+") changes with it.
+ * The connected Supabase account's id, else, with instances alone, one scope for all of them,
+ * else the Supabase client's id (the example organisation's on example data), else "none". So
+ * an instance that comes or goes never changes the scope. Lists kept before under the client's
+ * id, one instance's ref or the joint id of several ("a+b"), are taken in as earlier scopes.
  */
 export function savedScope(
   accountId: string | null | undefined,
   clientAccountId: string | null | undefined,
-): string {
-  return accountId ?? clientAccountId ?? 'none';
+  instanceRefs: readonly string[],
+): SavedScope {
+  if (accountId) return { scope: accountId, earlier: [] };
+  if (instanceRefs.length > 0) {
+    const client = clientAccountId ? [clientAccountId] : [];
+    return { scope: INSTANCES_SCOPE, earlier: [...new Set([...client, ...instanceRefs])] };
+  }
+  return { scope: clientAccountId ?? 'none', earlier: [] };
 }

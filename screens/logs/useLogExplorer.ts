@@ -155,8 +155,8 @@ export function useLogExplorer(ref: string, initial?: LogFilter): LogExplorerDat
     load,
     saved,
     isSaved: saved.some((entry) => sameFilter(entry, filter)),
-    save: () => saveLogFilter(savedIn, filter, !demo),
-    remove: (entry) => removeLogFilter(savedIn, entry, !demo),
+    save: () => saveLogFilter(savedIn.scope, filter, !demo),
+    remove: (entry) => removeLogFilter(savedIn.scope, entry, !demo),
     analyticsBudget: demo ? null : (budgetText(budget) ?? null),
     demo,
   };

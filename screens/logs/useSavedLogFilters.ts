@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 
 import { deviceKeyValue } from '../../core';
 import type { LogFilter } from './logFilter';
-import { createLogFilterStore, type LogFilterStore } from './savedFilters';
+import { createLogFilterStore, type LogFilterStore, type SavedScope } from './savedFilters';
 
 /** This phone's saved log filters, in the "log-filters" store; opened on first use. */
 export const deviceLogFilters = createLogFilterStore({ storage: deviceKeyValue('log-filters') });
@@ -28,10 +28,10 @@ export function removeLogFilter(
 
 /** The scope's saved filters for a screen, which draws again after every change. */
 export function useSavedLogFilters(
-  scope: string,
+  { scope, earlier }: SavedScope,
   persist: boolean,
   store: LogFilterStore = deviceLogFilters,
 ): readonly LogFilter[] {
-  const snapshot = () => store.read(scope, persist);
+  const snapshot = () => store.read(scope, persist, earlier);
   return useSyncExternalStore(store.subscribe, snapshot, snapshot);
 }

@@ -118,7 +118,7 @@ export function SqlScreen({ projectRef, name, onBack = backOrBoard }: SqlScreenP
 
   const save = () => {
     const full = saved.length >= SAVED_SNIPPETS_MAX;
-    const done = saveSnippet(scope, typed, persist);
+    const done = saveSnippet(scope.scope, typed, persist);
     setMessage(
       done
         ? `Saved as “${snippetName(typed)}”.`
@@ -287,7 +287,7 @@ export function SqlScreen({ projectRef, name, onBack = backOrBoard }: SqlScreenP
         saved={saved}
         canSave={typed !== ''}
         onChoose={choose}
-        onRemove={(snippet) => removeSnippet(scope, snippet.sql, persist)}
+        onRemove={(snippet) => removeSnippet(scope.scope, snippet.sql, persist)}
         onSave={save}
         onClose={() => setSheet(null)}
       />

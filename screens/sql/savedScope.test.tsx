@@ -4,12 +4,15 @@ import type { SupabaseProject, VercelTeam } from '../../clients';
 import { memoryKeyValue, useApi, useConnection } from '../../core';
 import { memoryVault, renderHookInApp } from '../../core/testing';
 import { createDemoSupabaseClient, createDemoVercelClient } from '../../example';
+import { selfHostedRef } from '../../clients';
 import {
   DEFAULT_FILTER,
+  INSTANCES_SCOPE,
   createLogFilterStore,
   savedScope,
   useSavedLogFilters,
   useSavedScope,
+  type SavedScope,
 } from '../logs';
 import { createSnippetStore } from './snippets';
 import { useSavedSnippets } from './useSavedSnippets';
@@ -19,18 +22,33 @@ const USER = { id: 'user_1', username: 'ada', name: 'Ada', email: 'ada@example.o
 const DATABASE = { id: 'db', ref: 'db', name: 'db', organization_id: 'org_1' } as SupabaseProject;
 
 describe('the scope of the saved lists', () => {
-  it.each<[string | undefined, string | undefined, string]>([
-    ['org_1', 'org_1+self-a', 'org_1'],
-    [undefined, 'self-a', 'self-a'],
-    [undefined, undefined, 'none'],
-  ])('is the account %s, else the client %s: %s', (account, client, scope) => {
-    expect(savedScope(account, client)).toBe(scope);
+  it.each<[string, string | undefined, string | undefined, string[], SavedScope]>([
+    ['the Cloud account', 'org_1', 'org_1+self-a', ['self-a'], { scope: 'org_1', earlier: [] }],
+    [
+      'one for the instances, whichever are connected',
+      undefined,
+      'self-a+self-b',
+      ['self-a', 'self-b'],
+      { scope: INSTANCES_SCOPE, earlier: ['self-a+self-b', 'self-a', 'self-b'] },
+    ],
+    [
+      'one for the instances, also for a lone one',
+      undefined,
+      'self-a',
+      ['self-a'],
+      { scope: INSTANCES_SCOPE, earlier: ['self-a'] },
+    ],
+    ['the example client', undefined, 'demo_org', [], { scope: 'demo_org', earlier: [] }],
+    ['"none" without a client', undefined, undefined, [], { scope: 'none', earlier: [] }],
+  ])('is %s', (_case, account, client, instances, scope) => {
+    expect(savedScope(account, client, instances)).toEqual(scope);
   });
 
-  it('stays the Supabase account when an instance is added, so both lists stay in view', async () => {
+  /** The saved lists over a connection made step by step, the stores holding `entries`. */
+  async function lists(entries: Record<string, string> = {}) {
     const { vault, background } = memoryVault();
-    const snippets = createSnippetStore({ storage: memoryKeyValue() });
-    const filters = createLogFilterStore({ storage: memoryKeyValue() });
+    const snippets = createSnippetStore({ storage: memoryKeyValue(entries) });
+    const filters = createLogFilterStore({ storage: memoryKeyValue(entries) });
     const { result } = await renderHookInApp(
       () => {
         const scope = useSavedScope();
@@ -59,7 +77,7 @@ describe('the scope of the saved lists', () => {
           }),
           createSelfHosted: (options) => ({
             ...createDemoSupabaseClient(),
-            accountId: `self:${options.url}`,
+            accountId: selfHostedRef(options.url),
             checkConnection: async () => [],
           }),
           checkInstance: async () => {},
@@ -70,17 +88,46 @@ describe('the scope of the saved lists', () => {
       await act(async () => step(result.current.connection));
     };
     await run((c) => c.connect('vt', { scope: 'account', user: USER, teams: [TEAM] }, TEAM));
+    return { result, run, snippets, filters };
+  }
+
+  const A = 'https://a.example.org';
+  const B = 'https://b.example.org';
+
+  it('stays the Supabase account when an instance is added, so both lists stay in view', async () => {
+    const { result, run, snippets, filters } = await lists();
     await run((c) => c.connectSupabase('st', [DATABASE]));
-    expect(result.current.scope).toBe('org_1');
+    expect(result.current.scope.scope).toBe('org_1');
     await act(async () => {
       snippets.save('org_1', 'select 1', true);
       filters.save('org_1', DEFAULT_FILTER, true);
     });
-    await run((c) => c.connectSelfHosted('https://a.example.org', 'k'));
+    await run((c) => c.connectSelfHosted(A, 'k'));
     // The client's own id changes with every instance; the lists do not.
-    expect(result.current.client?.accountId).toBe('org_1+self:https://a.example.org');
-    expect(result.current.scope).toBe('org_1');
+    expect(result.current.client?.accountId).toBe(`org_1+${selfHostedRef(A)}`);
+    expect(result.current.scope.scope).toBe('org_1');
     expect(result.current.snippets).toEqual([{ name: 'select 1', sql: 'select 1' }]);
     expect(result.current.filters).toEqual([DEFAULT_FILTER]);
+  });
+
+  it('stays one scope for the instances alone as a second comes and the first goes', async () => {
+    // Saved by an earlier version under the lone instance's own id.
+    const before = {
+      [`saved:${selfHostedRef(A)}`]: JSON.stringify([{ name: 'select 0', sql: 'select 0' }]),
+    };
+    const { result, run, snippets } = await lists(before);
+    await run((c) => c.connectSelfHosted(A, 'k'));
+    expect(result.current.scope.scope).toBe(INSTANCES_SCOPE);
+    expect(result.current.snippets.map((s) => s.sql)).toEqual(['select 0']);
+    await act(async () => {
+      snippets.save(INSTANCES_SCOPE, 'select 1', true);
+    });
+    await run((c) => c.connectSelfHosted(B, 'k'));
+    expect(result.current.client?.accountId).toBe(`${selfHostedRef(A)}+${selfHostedRef(B)}`);
+    expect(result.current.scope.scope).toBe(INSTANCES_SCOPE);
+    expect(result.current.snippets.map((s) => s.sql)).toEqual(['select 1', 'select 0']);
+    await run((c) => c.disconnectSelfHosted(A));
+    expect(result.current.scope.scope).toBe(INSTANCES_SCOPE);
+    expect(result.current.snippets.map((s) => s.sql)).toEqual(['select 1', 'select 0']);
   });
 });

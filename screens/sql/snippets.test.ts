@@ -68,6 +68,29 @@ describe('saved snippets', () => {
     expect(store.read(SCOPE, true)).toHaveLength(count);
   });
 
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'takes in the lists of its earlier scopes, each statement once, when it holds none',
+      {
+        'saved:a+b': JSON.stringify([{ name: 'one', sql: 'select 1' }]),
+        'saved:a': JSON.stringify([
+          { name: 'one', sql: 'select 1' },
+          { name: 'two', sql: 'select 2' },
+        ]),
+      },
+      ['select 1', 'select 2'],
+    ],
+    [
+      'keeps its own list, even an empty one, over the earlier ones',
+      { [KEY]: '[]', 'saved:a': JSON.stringify([{ name: 'one', sql: 'select 1' }]) },
+      [],
+    ],
+  ])('a scope %s', (_case, entries, statements) => {
+    const { store, storage } = watched(entries);
+    expect(store.read(SCOPE, true, ['a+b', 'a', 'b']).map((s) => s.sql)).toEqual(statements);
+    expect(storage.set).not.toHaveBeenCalled();
+  });
+
   it('keeps only the name and statement of a stored item', () => {
     const { store } = watched({ [KEY]: JSON.stringify([{ name: 'a', sql: 'select 1', x: 1 }]) });
     expect(store.read(SCOPE, true)).toEqual([{ name: 'a', sql: 'select 1' }]);

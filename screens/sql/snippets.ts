@@ -10,8 +10,11 @@ export const SAVED_SNIPPETS_MAX = 20;
 type Listener = () => void;
 
 export type SnippetStore = {
-  /** The scope's list; the first read of a scope decides whether storage is read for the run. */
-  read(scope: string, persist: boolean): readonly Snippet[];
+  /**
+   * The scope's list; the first read of a scope decides whether storage is read for the run.
+   * A scope with nothing stored takes in the lists stored under its `earlier` scopes.
+   */
+  read(scope: string, persist: boolean, earlier?: readonly string[]): readonly Snippet[];
   /** True when saved; false for an empty or too long statement, a full list or a repeat. */
   save(scope: string, sql: string, persist: boolean): boolean;
   remove(scope: string, sql: string, persist: boolean): void;
@@ -28,14 +31,24 @@ export function createSnippetStore(options: { storage: KeyValueStore }): Snippet
   const memory = new Map<string, readonly Snippet[]>();
   const listeners = new Set<Listener>();
 
-  const read = (scope: string, persist: boolean): readonly Snippet[] => {
+  const storedList = (scope: string) => readStored(storage, keyOf(scope), storedListSchema);
+
+  const read = (
+    scope: string,
+    persist: boolean,
+    earlier: readonly string[] = [],
+  ): readonly Snippet[] => {
     const known = memory.get(scope);
     if (known) return known;
-    const stored = persist ? readStored(storage, keyOf(scope), storedListSchema) : undefined;
-    const list = (stored ?? [])
-      .filter(isSnippet)
-      .slice(0, SAVED_SNIPPETS_MAX)
-      .map(({ name, sql }) => ({ name, sql }));
+    const stored = persist ? storedList(scope) : undefined;
+    const taken =
+      persist && storage.getString(keyOf(scope)) === undefined
+        ? earlier
+            .flatMap((before) => storedList(before) ?? [])
+            .filter(isSnippet)
+            .filter((snippet, at, all) => all.findIndex((s) => s.sql === snippet.sql) === at)
+        : (stored ?? []).filter(isSnippet);
+    const list = taken.slice(0, SAVED_SNIPPETS_MAX).map(({ name, sql }) => ({ name, sql }));
     memory.set(scope, list);
     return list;
   };

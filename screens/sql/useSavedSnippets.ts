@@ -2,6 +2,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { deviceKeyValue } from '../../core';
+import type { SavedScope } from '../logs';
 import type { Snippet } from './results';
 import { createSnippetStore, type SnippetStore } from './snippets';
 
@@ -28,10 +29,10 @@ export function removeSnippet(
 
 /** The scope's saved snippets for a screen, which draws again after every change. */
 export function useSavedSnippets(
-  scope: string,
+  { scope, earlier }: SavedScope,
   persist: boolean,
   store: SnippetStore = deviceSnippets,
 ): readonly Snippet[] {
-  const snapshot = () => store.read(scope, persist);
+  const snapshot = () => store.read(scope, persist, earlier);
   return useSyncExternalStore(store.subscribe, snapshot, snapshot);
 }

@@ -5,7 +5,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ActionBar, Notice, ScreenHeader, Target, backOrBoard } from '../../shell';
+import { ActionBar, Notice, ScreenHeader, Target, backOrBoard, spoken } from '../../shell';
 import { SqlProblemBlock, sqlProblem } from '../sql';
 import { NO_PROJECT } from '../tables';
 import { headerNote } from '../users/logic';
@@ -51,7 +51,7 @@ function EntryRow({ item, onOpen }: { item: EntryItem; onOpen: () => void }) {
     <Target
       onPress={onOpen}
       accessibilityRole="button"
-      accessibilityLabel={item.label}
+      accessibilityLabel={spoken(item.label)}
       accessibilityHint={
         item.folder ? 'Opens the folder. One request.' : 'Opens what storage knows of the file'
       }

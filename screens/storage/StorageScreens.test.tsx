@@ -131,7 +131,9 @@ describe('the Folder screen', () => {
     expect(screen.getByText('avatars / team · Public')).toBeOnTheScreen();
     expect(screen.getByText('may/')).toBeOnTheScreen();
     expect(button('Up')).toBeOnTheScreen();
-    await fireEvent.press(button(/^Folder may\. 4 files/));
+    // Spoken as the bucket rows are: the parts of a line joined by commas, not middle dots.
+    expect(button('File a.png. 17.8 kB, image/png, changed 5 Mar 2025')).toBeOnTheScreen();
+    await fireEvent.press(button('Folder may. 4 files, 17.8 kB, newest 5 Mar 2025'));
     expect(onOpenFolder).toHaveBeenCalledWith('team/2026/may');
     expect(listFolder).toHaveBeenCalledWith('abcd', 'avatars', 'team/2026');
   });

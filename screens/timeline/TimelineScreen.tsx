@@ -204,7 +204,7 @@ function TimelineBody({
         note={note === '' ? undefined : note}
       />
       {data.status === 'loading' ? (
-        <Notice title="Loading" body="Fetching this stack's deployments." />
+        <Notice title="Loading" body="Fetching this stack’s deployments." />
       ) : null}
       {data.status === 'error' ? <Notice title={problem.title} body={problem.body} /> : null}
       {data.status === 'ready' ? (

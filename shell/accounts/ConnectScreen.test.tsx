@@ -127,8 +127,8 @@ describe('ConnectScreen', () => {
     await press('Check and save');
     const rows = screen.getAllByRole('button', { name: /^Use team / });
     expect(rows.map((row) => [row.props.accessibilityLabel, row.props.accessibilityHint])).toEqual([
-      ['Use team Acme', "Stores the token on this phone and shows this team's projects"],
-      ['Use team beta', "Stores the token on this phone and shows this team's projects"],
+      ['Use team Acme', 'Stores the token on this phone and shows this team’s projects'],
+      ['Use team beta', 'Stores the token on this phone and shows this team’s projects'],
     ]);
   });
 
@@ -206,7 +206,7 @@ describe('ConnectScreen', () => {
     const { browser } = await showConnect();
     expect(
       screen.getByText(
-        "The token is stored in this phone's secure storage, behind your fingerprint or face. It is only ever sent to api.vercel.com. The app changes nothing there unless you confirm an action.",
+        'The token is stored in this phone’s secure storage, behind your fingerprint or face. It is only ever sent to api.vercel.com. The app changes nothing there unless you confirm an action.',
       ),
     ).toBeOnTheScreen();
     await press('Get a token');

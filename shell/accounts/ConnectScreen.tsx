@@ -87,7 +87,7 @@ export function ConnectScreen({ onDone, browser = deviceBrowser }: ConnectScreen
             title={teamName(team)}
             trailing={team.billing?.plan?.toUpperCase()}
             accessibilityLabel={`Use team ${teamName(team)}`}
-            accessibilityHint="Stores the token on this phone and shows this team's projects"
+            accessibilityHint="Stores the token on this phone and shows this team’s projects"
             onPress={() => pick(team)}
           />
         ))}
@@ -112,8 +112,8 @@ export function ConnectScreen({ onDone, browser = deviceBrowser }: ConnectScreen
   ];
 
   const storage = biometricAvailable
-    ? "The token is stored in this phone's secure storage, behind your fingerprint or face."
-    : "The token is stored in this phone's secure storage. This phone has no biometric lock set up, so it will not ask for one.";
+    ? 'The token is stored in this phone’s secure storage, behind your fingerprint or face.'
+    : 'The token is stored in this phone’s secure storage. This phone has no biometric lock set up, so it will not ask for one.';
 
   return (
     <ConnectFrame title="Connect Vercel" problem={problem} actions={actions}>

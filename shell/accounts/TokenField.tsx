@@ -133,7 +133,7 @@ export function TokenField({
           <Target
             accessibilityRole="button"
             accessibilityLabel="Scan a code"
-            accessibilityHint="Opens the phone's code scanner, to read a token from a screen"
+            accessibilityHint="Opens the phone’s code scanner, to read a token from a screen"
             aria-disabled={!canScan}
             aria-busy={scanning}
             disabled={!canScan}

@@ -66,13 +66,13 @@ describe('describeAction', () => {
     [
       'promote',
       'Promote to production',
-      'Points the production domains of shop at this deployment (this deployment), at once.',
+      'Points the production domains of shop at this deployment, at once.',
       'Promote',
     ],
     [
       'rollback',
       'Roll back to this',
-      'Points the production domains of shop back at this deployment (this deployment), at once.',
+      'Points the production domains of shop back at this deployment, at once.',
       'Roll back',
     ],
   ] as const)(

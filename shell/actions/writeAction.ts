@@ -155,6 +155,8 @@ function banText(target: BanTarget): string | null {
 
 function deploymentDescription(kind: DeploymentKind, target: DeploymentTarget): ActionDescription {
   const what = target.sha ? `commit ${target.sha}` : 'this deployment';
+  // "at this deployment" already names it; only a commit adds to that.
+  const commit = target.sha ? ` (commit ${target.sha})` : '';
   const base = { title: DEPLOYMENT_TITLES[kind], statement: null, after: null };
   switch (kind) {
     case 'redeploy': {
@@ -194,7 +196,7 @@ function deploymentDescription(kind: DeploymentKind, target: DeploymentTarget): 
         ...base,
         summary: 'Point the production domains at this deployment',
         effect: [
-          `Points the production domains of ${target.project} at this deployment (${what}), at once.`,
+          `Points the production domains of ${target.project} at this deployment${commit}, at once.`,
           'Nothing is rebuilt.',
           'If a rollback had stopped new pushes from going live, this turns that back on.',
         ],
@@ -206,7 +208,7 @@ function deploymentDescription(kind: DeploymentKind, target: DeploymentTarget): 
         ...base,
         summary: 'Point the production domains back at this deployment',
         effect: [
-          `Points the production domains of ${target.project} back at this deployment (${what}), at once.`,
+          `Points the production domains of ${target.project} back at this deployment${commit}, at once.`,
           'Nothing is rebuilt.',
           'After a rollback, new pushes no longer go live by themselves. Promote a deployment to turn that back on.',
         ],
