@@ -39,7 +39,9 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    // Routes load with the app: a route split into its own file holds its screen's first showing
+    // back for React's suspense throttle, though the file is small and the total stays the same.
+    ['expo-router', { root: './routes', asyncRoutes: false }],
     ['expo-font', { android: { fonts: androidFonts } }],
     ['expo-camera', { recordAudioAndroid: false }],
     'expo-local-authentication',

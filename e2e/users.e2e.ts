@@ -74,6 +74,17 @@ describe('auth users on example data', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('searches from the field at once as a user’s sheet closes', async () => {
+    const { page, errors } = await openFromSheet('Users');
+    await page.getByRole('button', { name: /^ada@example\.com\. / }).click();
+    await dialog(page).getByRole('button', { name: 'Done', exact: true }).click();
+    await page.getByLabel('Search users').fill('4930');
+    await page.getByLabel('Search users').press('Enter');
+    await page.getByText('1 user fits “4930”', { exact: true }).waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });
 
 it.each(['Users', 'Storage'] as const)(

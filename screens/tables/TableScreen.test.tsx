@@ -312,6 +312,26 @@ describe('useTable', () => {
     expect(made.asked).toHaveLength(1);
   });
 
+  it('lets no first page replace a page asked before the columns came', async () => {
+    let tries = 0;
+    const made = world({
+      columns: async () => {
+        tries += 1;
+        if (tries === 1) throw new ApiError('server', 'supabase', 'label');
+        return COLUMNS;
+      },
+      rows: () => numbered(1),
+    });
+    const { result } = await renderHookInApp(() => useTable(...ASK), { clients: made.clients });
+    await waitFor(() => expect(result.current.columnsFailed).toBe(true));
+    const filter = { column: 'email', op: 'contains', value: 'p0' } as const;
+    await act(async () => result.current.load({ filter }));
+    await act(async () => result.current.retryColumns());
+    await waitFor(() => expect(result.current.columns).toEqual(COLUMNS));
+    expect(made.asked).toEqual([expect.objectContaining({ filter, sort: null, offset: 0 })]);
+    expect(result.current.page).toMatchObject({ step: 'done', asked: { filter } });
+  });
+
   it('keeps rows and policies out of the data cache and its saved copy', async () => {
     const made = world({ rows: () => [{ id: 1, email: 'secret-row@example.org' }] });
     const { result, queryClient } = await renderHookInApp(() => useTable(...ASK), {

@@ -95,6 +95,7 @@ export function useTable(ref: string, schema: string, table: string): TableData 
       if (!supabase) return;
       const asked = { ...last.current, ...change };
       last.current = asked;
+      started.current = true;
       counter.current += 1;
       const mine = counter.current;
       setPage({ step: 'loading', asked });
@@ -127,7 +128,8 @@ export function useTable(ref: string, schema: string, table: string): TableData 
     [supabase, ref, schema, table, primaryKey],
   );
 
-  // The first page, once per screen, as soon as a columns answer exists.
+  // The first page, once per screen, as soon as a columns answer exists, and only while nothing
+  // else was asked: it must not replace a page the user already chose.
   useEffect(() => {
     if (started.current || columns === undefined) return;
     started.current = true;

@@ -8,7 +8,7 @@ import {
   type UsersRequest,
 } from '../../clients';
 import { fakeRequests } from '../../clients/testing/fakeHttp';
-import type { ApiClients } from '../../core';
+import { ApiProvider, type ApiClients } from '../../core';
 import { renderInApp as renderBare, type AppOptions } from '../../core/testing';
 import { createDemoClients } from '../../example';
 import { deferred } from '../../shell/accounts/connectionTesting';
@@ -150,6 +150,28 @@ describe('pages', () => {
     expect(screen.getByText('1 user fits “ada”')).toBeOnTheScreen();
     expect(screen.getByText('ada@shop.test')).toBeOnTheScreen();
     expect(screen.queryByText('user2@shop.test')).toBeNull();
+  });
+
+  it('runs a search made before the client is ready once it is, instead of all users', async () => {
+    const read = jest.fn(async (_ref: string, request: UsersRequest) =>
+      request.search === 'ada' ? [person(1, { email: 'ada@shop.test', total: 1 })] : [],
+    );
+    const { clients } = live(read);
+    const at = (supabase: ApiClients['supabase']) => (
+      <ApiProvider clients={{ ...clients, supabase }}>
+        <UsersScreen projectRef="abcd" />
+      </ApiProvider>
+    );
+    const { rerender } = await renderInApp(at(undefined));
+    const field = screen.getByLabelText('Search users');
+    await fireEvent.changeText(field, 'ada');
+    await fireEvent(field, 'submitEditing');
+    expect(read).not.toHaveBeenCalled();
+    await rerender(inPhoneFrame(at(clients.supabase)));
+    expect(await countLine('1 user fits “ada”')).toBeOnTheScreen();
+    expect(read.mock.calls.map(([, request]) => request)).toEqual([
+      { search: 'ada', limit: 50, offset: 0 },
+    ]);
   });
 
   it.each([

@@ -24,9 +24,11 @@ export function useUsers(ref: string): UsersData {
 
   const load = useCallback(
     (changes: Partial<UsersAsk> = {}) => {
-      if (!supabase || ref === '') return;
       const asked = { ...lastAsk.current, ...changes };
       lastAsk.current = asked;
+      // A search asked before there is a client is kept: it is the first page once one comes.
+      if (!supabase || ref === '') return;
+      started.current = true;
       counter.current += 1;
       const mine = counter.current;
       setPage({ status: 'loading', asked });
@@ -47,11 +49,11 @@ export function useUsers(ref: string): UsersData {
     [supabase, ref],
   );
 
-  // The first page once for the life of the screen, as soon as there is a client to ask.
+  // The first page once for the life of the screen, as soon as there is a client to ask: what was
+  // asked before it came, else the first page of all users. Once anything was asked it is not due.
   useEffect(() => {
     if (started.current || !supabase || ref === '') return;
-    started.current = true;
-    load(FIRST_ASK);
+    load();
   }, [supabase, ref, load]);
 
   // An answer that comes after the screen closed applies to nothing.

@@ -53,7 +53,10 @@ export function Sheet({ visible, onClose, title, children, footer, scroll = fals
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      // The browser's modal layer keeps trapping the focus until its fade-out ends, taking it back
+      // from the screen a sheet's link opened; so a sheet fades in and leaves at once. The phone
+      // removes a closed modal as a whole and fades it out all the same.
+      animationType={visible ? 'fade' : 'none'}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
