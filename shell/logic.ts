@@ -42,4 +42,4 @@ export { welcomeDue, welcomeText } from './welcome';
 export type { WelcomeFacts, WelcomeState, WelcomeText } from './welcome';
 export { problemOf } from './accounts/connectTexts';
 export { spoken } from './kit/spoken';
-export { routeParam } from './routeParams';
+export { isSupabaseRef, isVercelId, routeParam } from './routeParams';

@@ -4,7 +4,15 @@ import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useConnection } from '../../core';
-import { ActionBar, Row, ScreenHeader, backOrBoard, PullRefresh } from '../../shell';
+import {
+  ActionBar,
+  NotFoundScreen,
+  Row,
+  ScreenHeader,
+  backOrBoard,
+  isVercelId,
+  PullRefresh,
+} from '../../shell';
 
 import { EnvVarSheet } from './EnvVarSheet';
 import { ListSection } from './ListSection';
@@ -18,7 +26,15 @@ export type ProjectScreenProps = RevealOptions & {
   onBack?: () => void;
 };
 
-export function ProjectScreen({ id, name, onBack = backOrBoard, ...reveal }: ProjectScreenProps) {
+const NO_PROJECT =
+  'No Vercel project has this address. Go back and open it from its stack or a deployment.';
+
+export function ProjectScreen(props: ProjectScreenProps) {
+  if (!isVercelId(props.id)) return <NotFoundScreen body={NO_PROJECT} onBack={props.onBack} />;
+  return <ProjectBody {...props} />;
+}
+
+function ProjectBody({ id, name, onBack = backOrBoard, ...reveal }: ProjectScreenProps) {
   const project = useProject(id);
   const { account } = useConnection();
   const { top } = useSafeAreaInsets();
