@@ -117,3 +117,63 @@ describe('every route against bad addresses', () => {
     180_000,
   );
 });
+
+// What no project ref or Vercel id can be, written as it stands in an address (a dot segment the
+// browser resolves before the app sees it, so it is encoded twice here).
+const NAMES_NOTHING: readonly (readonly [string, string])[] = [
+  ['a blank', '%20'],
+  ['a dot', 'a.b'],
+  ['a quote', '%27'],
+  ['markup', encodeURIComponent(MARKUP)],
+  ['an encoded slash', 'a%2Fb'],
+  ['a dot segment encoded twice', '%252e%252e'],
+  ['5,000 characters', 'x'.repeat(5000)],
+];
+
+// Each route of one project or deployment, the place of its ref or id marked by "{}", with the
+// values of its kind that name nothing; a Supabase ref has no underscore, a Vercel id has.
+const SUPABASE_REF = [...NAMES_NOTHING, ['an underscore', 'zz_unknown_0000'] as const];
+const NAMED: readonly (readonly [string, readonly (readonly [string, string])[]])[] = [
+  ['/deployment/{}', NAMES_NOTHING],
+  ['/project/{}', NAMES_NOTHING],
+  ['/timeline/{}', NAMES_NOTHING],
+  ['/timeline/prj_demoAtlasWeb00000000000001?ref={}', SUPABASE_REF],
+  ['/database/{}', SUPABASE_REF],
+  ['/advisors/{}', SUPABASE_REF],
+  ['/doctor/{}', SUPABASE_REF],
+  ['/logs/{}', SUPABASE_REF],
+  ['/sql/{}', SUPABASE_REF],
+  ['/tables/{}', SUPABASE_REF],
+  ['/table/{}?schema=public&table=customers', SUPABASE_REF],
+  ['/users/{}', SUPABASE_REF],
+  ['/storage/{}', SUPABASE_REF],
+  ['/folder/{}?bucket=avatars&path=', SUPABASE_REF],
+];
+
+describe('every route of one thing against a ref or id that names nothing', () => {
+  it.each(NAMED)(
+    '%s shows the app’s Not found with Back alone for each',
+    async (route, values) => {
+      const { page, errors } = await visit(browser, '/');
+      const base = new URL(page.url()).origin;
+      for (const [name, value] of values) {
+        await page.goto(`${base}${route.replace('{}', value)}`, { waitUntil: 'networkidle' });
+        const notFound = await page
+          .getByRole('heading', { name: 'Not found', exact: true })
+          .first()
+          .waitFor({ timeout: 15_000 })
+          .then(() => true)
+          .catch(() => false);
+        const buttons = await page
+          .getByRole('button')
+          .evaluateAll((all) =>
+            all.map((button) => button.getAttribute('aria-label') ?? button.textContent),
+          );
+        expect({ name, notFound, buttons }).toEqual({ name, notFound: true, buttons: ['Back'] });
+      }
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+    180_000,
+  );
+});

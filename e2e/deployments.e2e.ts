@@ -177,7 +177,7 @@ describe('the project screen on example data', () => {
   });
 
   it('ends an unknown id as the service’s problem, titled "Project", no page error', async () => {
-    const { page, errors } = await visit(browser, '/project/%3Cscript%3E');
+    const { page, errors } = await visit(browser, '/project/prj_unknown0000');
     await page.getByRole('heading', { name: 'Project' }).first().waitFor();
     await page.getByRole('heading', { name: 'Domains' }).waitFor();
     await page.getByText('Loading.').first().waitFor({ state: 'detached' });

@@ -141,8 +141,13 @@ describe('the screens against odd addresses', () => {
     ['an encoded ".." the browser resolves', '/advisors/%2e%2e', 'The Belvane'],
     ['a name given twice', '/advisors/demoharbor0000000003?name=a&name=b', 'a · Example data'],
     ['an empty ref', '/advisors/%20', 'Not found'],
-    ['5,000 characters and a quote', `/doctor/${'x'.repeat(5000)}?name=%22`, NOTHING_TO_CHECK],
-    ['a lone quote', '/doctor/%27', NOTHING_TO_CHECK],
+    ['5,000 characters and a quote', `/doctor/${'x'.repeat(5000)}?name=%22`, 'Not found'],
+    ['a lone quote', '/doctor/%27', 'Not found'],
+    [
+      'a quote as the name of a Cloud project',
+      '/doctor/demoatlas00000000001?name=%22',
+      NOTHING_TO_CHECK,
+    ],
     [
       'a parameter no screen reads',
       '/databases?ref=..',

@@ -1,5 +1,6 @@
 // Stands for any address the app has no screen at, such as a link from an older build or a
-// mistyped deep link, in the app's own look rather than the router's.
+// mistyped deep link, and for a screen's address whose id names nothing, in the app's own look
+// rather than the router's.
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +8,8 @@ import { ActionBar, ScreenHeader } from './kit';
 import { backOrBoard } from './deviceNavigation';
 
 export type NotFoundScreenProps = {
+  /** What is not found; by default that there is no screen at this address. */
+  body?: string;
   /** By default the navigator goes back, or to the board when there is nothing to go back to. */
   onBack?: () => void;
 };
@@ -14,14 +17,19 @@ export type NotFoundScreenProps = {
 export const NOT_FOUND = {
   title: 'Not found',
   body: 'This build of the app has no screen at this address.',
+  /** The screens of one Supabase project, for a ref that names none. */
+  supabase: 'No Supabase project has this address. Go back and open it from its stack or the list.',
 } as const;
 
-export function NotFoundScreen({ onBack = backOrBoard }: NotFoundScreenProps) {
+export function NotFoundScreen({
+  body = NOT_FOUND.body,
+  onBack = backOrBoard,
+}: NotFoundScreenProps) {
   const { top } = useSafeAreaInsets();
   return (
     <View className="flex-1 bg-asphalt" style={{ paddingTop: top }}>
       <ScreenHeader title={NOT_FOUND.title} />
-      <Text className="flex-1 px-4 font-body text-base text-haze">{NOT_FOUND.body}</Text>
+      <Text className="flex-1 px-4 font-body text-base text-haze">{body}</Text>
       <ActionBar
         actions={[
           {

@@ -14,7 +14,7 @@ export { deviceScanner } from './accounts/deviceScanner';
 export { TokenField } from './accounts/TokenField';
 export type { TokenFieldProps } from './accounts/TokenField';
 export { backOrBoard, toBoard } from './deviceNavigation';
-export { NotFoundScreen } from './NotFoundScreen';
+export { NOT_FOUND, NotFoundScreen } from './NotFoundScreen';
 export type { NotFoundScreenProps } from './NotFoundScreen';
 export { Screens } from './Screens';
 export { Welcome } from './Welcome';

@@ -43,4 +43,4 @@ export type { WelcomeFacts, WelcomeState, WelcomeText } from './welcome';
 export { problemOf } from './accounts/connectTexts';
 export { SPOKEN_MOST, spoken } from './kit/spoken';
 export { siteLink } from './siteLink';
-export { routeParam } from './routeParams';
+export { isSupabaseRef, isVercelId, routeParam } from './routeParams';

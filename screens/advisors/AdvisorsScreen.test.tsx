@@ -130,26 +130,28 @@ describe('AdvisorsScreen', () => {
     expect(chip.props.accessibilityState).toMatchObject({ selected: true });
   });
 
-  it.each([
-    [
-      'a failed read',
-      advisorsAnswering(new ApiError('unauthorized', 'supabase', 'x')),
-      'ref-1',
-      'Token rejected',
-    ],
-    ['an empty ref', advisorsAnswering([]), '', 'Not found'],
-    ['a ref that climbs the path', advisorsAnswering([]), '..', 'Not found'],
-    ['a ref with a slash', advisorsAnswering([]), 'a/b', 'Not found'],
-    ['a ref of markup', advisorsAnswering([]), '<script>', 'Not found'],
-    ['an overlong ref', advisorsAnswering([]), 'a'.repeat(5000), 'Not found'],
-  ])('shows %s as a notice in place of the list', async (_, fake, ref, title) => {
-    await open(fake.clients, ref);
-    expect(await screen.findByText(title)).toBeOnTheScreen();
+  it('shows a failed read as a notice in place of the list', async () => {
+    await open(advisorsAnswering(new ApiError('unauthorized', 'supabase', 'x')).clients);
+    expect(await screen.findByText('Token rejected')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeOnTheScreen();
-    if (title === 'Not found') {
-      await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-      expect(fake.asked).toEqual([]);
-    }
+  });
+
+  it.each([
+    ['an empty ref', ''],
+    ['a ref that climbs the path', '..'],
+    ['a ref with a slash', 'a/b'],
+    ['a ref of markup', '<script>'],
+    ['an overlong ref', 'a'.repeat(5000)],
+  ])('answers %s with Not found and Back alone, asking nothing', async (_, ref) => {
+    const fake = advisorsAnswering([]);
+    const { onBack } = await open(fake.clients, ref);
+    expect(screen.getByRole('header', { name: 'Not found' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Back',
+    ]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalled();
+    expect(fake.asked).toEqual([]);
   });
 
   it('without Supabase says so, with Back alone', async () => {

@@ -7,10 +7,13 @@ import { describeError, useConnection } from '../../core';
 import {
   ActionBar,
   FilterChips,
+  NOT_FOUND,
+  NotFoundScreen,
   Notice,
   Row,
   ScreenHeader,
   backOrBoard,
+  isSupabaseRef,
   type BarAction,
   type Browser,
   ClosingRule,
@@ -35,12 +38,14 @@ export type AdvisorsScreenProps = {
   browser?: Browser;
 };
 
-export function AdvisorsScreen({
-  projectRef,
-  name,
-  onBack = backOrBoard,
-  browser,
-}: AdvisorsScreenProps) {
+export function AdvisorsScreen(props: AdvisorsScreenProps) {
+  if (!isSupabaseRef(props.projectRef)) {
+    return <NotFoundScreen body={NOT_FOUND.supabase} onBack={props.onBack} />;
+  }
+  return <AdvisorsBody {...props} />;
+}
+
+function AdvisorsBody({ projectRef, name, onBack = backOrBoard, browser }: AdvisorsScreenProps) {
   const data = useAdvisors(projectRef);
   const connection = useConnection();
   const { top } = useSafeAreaInsets();

@@ -1,9 +1,8 @@
 // The advisors' findings of one project, from the entry the board and the Databases list share.
 import { useQuery } from '@tanstack/react-query';
 
-import { ApiError, isApiError } from '../../clients';
+import { type ApiError, isApiError } from '../../clients';
 import { advisorsQuery, useApi } from '../../core';
-import { isProjectRef } from '../logs/logic';
 
 import { findingsSummary, groupFindings, type FindingGroup } from './findings';
 
@@ -19,15 +18,11 @@ export type AdvisorsData = {
   demo: boolean;
 };
 
-const NO_REF = new ApiError('not-found', 'supabase', 'No project ref was given');
-
 const withoutLink = (group: FindingGroup): FindingGroup => ({ ...group, remediation: undefined });
 
 export function useAdvisors(projectRef: string): AdvisorsData {
   const { supabase, demo } = useApi();
-  // An address that names no project asks nothing: a dot or a slash would change the path sent.
-  const named = isProjectRef(projectRef);
-  const asking = supabase !== undefined && named;
+  const asking = supabase !== undefined;
   const read = useQuery({ ...advisorsQuery(supabase, projectRef), enabled: asking });
   const lints = read.data ?? [];
   const hasAnswer = read.data !== undefined;
@@ -35,14 +30,8 @@ export function useAdvisors(projectRef: string): AdvisorsData {
     // On example data no screen links to the services' own web sites.
     groups: demo ? groupFindings(lints).map(withoutLink) : groupFindings(lints),
     summary: findingsSummary(lints),
-    status: !supabase
-      ? 'disconnected'
-      : hasAnswer
-        ? 'ready'
-        : read.isError || !named
-          ? 'error'
-          : 'loading',
-    error: !named ? NO_REF : isApiError(read.error) ? read.error : undefined,
+    status: !supabase ? 'disconnected' : hasAnswer ? 'ready' : read.isError ? 'error' : 'loading',
+    error: isApiError(read.error) ? read.error : undefined,
     asOf: hasAnswer ? read.dataUpdatedAt : undefined,
     stale: hasAnswer && read.isError,
     refreshing: hasAnswer && read.isFetching,

@@ -11,12 +11,15 @@ import {
   ConfirmAction,
   FilterChips,
   LogLine,
+  NOT_FOUND,
+  NotFoundScreen,
   Notice,
   Row,
   ScreenHeader,
   Stat,
   StatusMark,
   backOrBoard,
+  isSupabaseRef,
   type BarAction,
   type WriteAction,
   LinkLine,
@@ -24,7 +27,7 @@ import {
   TextLink,
   PullRefresh,
 } from '../../shell';
-import { BudgetLine, NOT_FOUND_TEXT, Problem, isProjectRef } from '../logs';
+import { BudgetLine, Problem } from '../logs';
 import { ProjectSection, Section, SectionHeader } from './DatabaseParts';
 import {
   BUTTONS,
@@ -186,26 +189,9 @@ function LogsBlock({
 }
 
 export function DatabaseScreen(props: DatabaseScreenProps) {
-  const { projectRef } = props;
   const { top } = useSafeAreaInsets();
-  if (!isProjectRef(projectRef)) {
-    const onBack = props.onBack ?? backOrBoard;
-    return (
-      <View style={{ paddingTop: top }} className="flex-1 bg-asphalt">
-        <ScreenHeader title="Database" />
-        <Notice title={NOT_FOUND_TEXT.title} body={NOT_FOUND_TEXT.body} />
-        <ActionBar
-          actions={[
-            {
-              label: BUTTONS.back.label,
-              variant: 'primary',
-              onPress: onBack,
-              accessibilityHint: BUTTONS.back.hint,
-            },
-          ]}
-        />
-      </View>
-    );
+  if (!isSupabaseRef(props.projectRef)) {
+    return <NotFoundScreen body={NOT_FOUND.supabase} onBack={props.onBack} />;
   }
   return (
     <View style={{ paddingTop: top }} className="flex-1 bg-asphalt">

@@ -1,5 +1,5 @@
 // The logic of the database screens, which loads under plain Node.
-export { NOT_FOUND_TEXT, budgetLine, isProjectRef, scarceBudget } from '../logs/logic';
+export { budgetLine, scarceBudget } from '../logs/logic';
 export {
   BUTTONS,
   TREND_HEIGHT,

@@ -10,11 +10,13 @@ import {
   ActionBar,
   ConfirmAction,
   LogLine,
+  NotFoundScreen,
   Notice,
   STACKED_FROM,
   ScreenHeader,
   Target,
   backOrBoard,
+  isVercelId,
   useFontScale,
   deviceBrowser,
   type BarAction,
@@ -161,7 +163,15 @@ export function LogFooter({ data, view }: { data: DeploymentData; view: Deployme
   );
 }
 
-export function DeploymentScreen({
+const NO_DEPLOYMENT =
+  'No deployment has this address. Go back and open it from the board or the deployments.';
+
+export function DeploymentScreen(props: DeploymentScreenProps) {
+  if (!isVercelId(props.id)) return <NotFoundScreen body={NO_DEPLOYMENT} onBack={props.onBack} />;
+  return <DeploymentBody {...props} />;
+}
+
+function DeploymentBody({
   id,
   name,
   openAction = null,

@@ -23,8 +23,7 @@ export type DeploymentRouteProps = {
   openAtError: boolean;
 };
 
-/** What the deployment route shows. The id goes to the client as given, which refuses what it
- * cannot ask for, so a hostile id ends as the screen's problem text. */
+/** What the deployment route shows; the screen itself refuses an id that names nothing. */
 export function deploymentRouteProps(params: RouteParams): DeploymentRouteProps {
   const name = paramOf(params, 'name');
   return {

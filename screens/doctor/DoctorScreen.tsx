@@ -3,7 +3,16 @@ import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { describeError } from '../../core';
-import { ActionBar, ProblemBlock, ScreenHeader, StatusMark, backOrBoard } from '../../shell';
+import {
+  ActionBar,
+  NOT_FOUND,
+  NotFoundScreen,
+  ProblemBlock,
+  ScreenHeader,
+  StatusMark,
+  backOrBoard,
+  isSupabaseRef,
+} from '../../shell';
 import { FINDING_WORDS, doctorNote, findingLabel, runLine, sortedFindings } from './doctor';
 import { useConnectionCheck } from './useConnectionCheck';
 
@@ -13,7 +22,14 @@ export type DoctorScreenProps = {
   onBack?: () => void;
 };
 
-export function DoctorScreen({ projectRef, name, onBack = backOrBoard }: DoctorScreenProps) {
+export function DoctorScreen(props: DoctorScreenProps) {
+  if (!isSupabaseRef(props.projectRef)) {
+    return <NotFoundScreen body={NOT_FOUND.supabase} onBack={props.onBack} />;
+  }
+  return <DoctorBody {...props} />;
+}
+
+function DoctorBody({ projectRef, name, onBack = backOrBoard }: DoctorScreenProps) {
   const { run, checkAgain, canCheckAgain } = useConnectionCheck(projectRef);
   const { top } = useSafeAreaInsets();
   const line = runLine(run);

@@ -9,9 +9,12 @@ import {
   ActionBar,
   FilterChips,
   LogLine,
+  NOT_FOUND,
+  NotFoundScreen,
   Notice,
   ScreenHeader,
   backOrBoard,
+  isSupabaseRef,
   useKeyboardHeight,
   useTheme,
   type BarAction,
@@ -22,7 +25,6 @@ import { BudgetLine } from './BudgetLine';
 import { emptyText, footNote, standingLines } from './explorerView';
 import { SOURCES, WINDOWS, type LogFilter } from './logFilter';
 import { Problem } from './LogsParts';
-import { NOT_FOUND_TEXT, isProjectRef } from './projectRef';
 import { SavedFiltersSheet } from './SavedFiltersSheet';
 import { useLogExplorer, type LogExplorerData } from './useLogExplorer';
 
@@ -183,14 +185,8 @@ export function LogsScreen({ projectRef, name, initial, onBack = backOrBoard }: 
     onPress: onBack,
     accessibilityHint: BACK_HINT,
   };
-  if (!isProjectRef(projectRef)) {
-    return (
-      <View style={{ paddingTop: top }} className="flex-1 bg-asphalt">
-        <ScreenHeader title="Logs" />
-        <Notice title={NOT_FOUND_TEXT.title} body={NOT_FOUND_TEXT.body} />
-        <ActionBar actions={[back]} />
-      </View>
-    );
+  if (!isSupabaseRef(projectRef)) {
+    return <NotFoundScreen body={NOT_FOUND.supabase} onBack={onBack} />;
   }
   return (
     <View style={{ paddingTop: top, paddingBottom: keyboard }} className="flex-1 bg-asphalt">

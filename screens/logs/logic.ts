@@ -1,6 +1,5 @@
 // The logic of the logs screens, which loads under plain Node.
 export { budgetLine, scarceBudget } from './budget';
-export { NOT_FOUND_TEXT, isProjectRef } from './projectRef';
 export { emptyText, footNote, savedHead, standingLines } from './explorerView';
 export type { SavedHead } from './explorerView';
 export { authPath, explorerRows, storageLine, wordLevel, withoutIds } from './explorerRows';

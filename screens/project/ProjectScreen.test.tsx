@@ -142,9 +142,12 @@ describe('the lists', () => {
   });
 
   it('say so when the id leads nowhere, titled "Project" without a name', async () => {
-    await show(undefined, { id: '', name: null });
+    await show(undefined, { id: 'prj_gone', name: null });
     expect(screen.getAllByText('Project').length).toBeGreaterThan(0);
     await waitFor(() => expect(screen.queryByText('Loading.')).toBeNull());
+    expect(
+      screen.getAllByText('This no longer exists, or the access token cannot see it.'),
+    ).toHaveLength(2);
     expect(screen.queryByText(/^\d+ domains?$/)).toBeNull();
     expect(button('Back')).toBeOnTheScreen();
   });

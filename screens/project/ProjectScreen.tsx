@@ -5,7 +5,16 @@ import { FlatList, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useConnection } from '../../core';
-import { ActionBar, ClosingRule, Row, ScreenHeader, backOrBoard, PullRefresh } from '../../shell';
+import {
+  ActionBar,
+  ClosingRule,
+  NotFoundScreen,
+  Row,
+  ScreenHeader,
+  backOrBoard,
+  isVercelId,
+  PullRefresh,
+} from '../../shell';
 
 import { EnvVarSheet } from './EnvVarSheet';
 import { ListSection } from './ListSection';
@@ -80,7 +89,15 @@ function SectionHead({ which, project }: { which: 'domains' | 'variables'; proje
   );
 }
 
-export function ProjectScreen({ id, name, onBack = backOrBoard, ...reveal }: ProjectScreenProps) {
+const NO_PROJECT =
+  'No Vercel project has this address. Go back and open it from its stack or a deployment.';
+
+export function ProjectScreen(props: ProjectScreenProps) {
+  if (!isVercelId(props.id)) return <NotFoundScreen body={NO_PROJECT} onBack={props.onBack} />;
+  return <ProjectBody {...props} />;
+}
+
+function ProjectBody({ id, name, onBack = backOrBoard, ...reveal }: ProjectScreenProps) {
   const project = useProject(id);
   const { account } = useConnection();
   const { top } = useSafeAreaInsets();

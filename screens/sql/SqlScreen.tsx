@@ -10,9 +10,12 @@ import {
   ActionBar,
   ClearLink,
   ConfirmAction,
+  NOT_FOUND,
+  NotFoundScreen,
   ScreenHeader,
   Target,
   backOrBoard,
+  isSupabaseRef,
   useKeyboardShown,
   useTheme,
   type WriteAction,
@@ -80,7 +83,14 @@ function Resting({ demo }: { demo: boolean }) {
   );
 }
 
-export function SqlScreen({ projectRef, name, onBack = backOrBoard }: SqlScreenProps) {
+export function SqlScreen(props: SqlScreenProps) {
+  if (!isSupabaseRef(props.projectRef)) {
+    return <NotFoundScreen body={NOT_FOUND.supabase} onBack={props.onBack} />;
+  }
+  return <SqlBody {...props} />;
+}
+
+function SqlBody({ projectRef, name, onBack = backOrBoard }: SqlScreenProps) {
   const { top } = useSafeAreaInsets();
   const { colors } = useTheme();
   const { demo } = useApi();

@@ -5,9 +5,18 @@ import { useMemo, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ActionBar, Notice, ScreenHeader, Target, backOrBoard, spoken } from '../../shell';
+import {
+  ActionBar,
+  NOT_FOUND,
+  NotFoundScreen,
+  Notice,
+  ScreenHeader,
+  Target,
+  backOrBoard,
+  isSupabaseRef,
+  spoken,
+} from '../../shell';
 import { SqlProblemBlock, sqlProblem } from '../sql';
-import { NO_PROJECT } from '../tables';
 import { headerNote } from '../users/logic';
 import { FileSheet } from './FileSheet';
 import {
@@ -80,7 +89,14 @@ function BodyText({ children }: { children: string }) {
   return <Text className="px-4 pt-4 font-body text-base text-haze">{children}</Text>;
 }
 
-export function FolderScreen({
+export function FolderScreen(props: FolderScreenProps) {
+  if (!isSupabaseRef(props.projectRef)) {
+    return <NotFoundScreen body={NOT_FOUND.supabase} onBack={props.onBack} />;
+  }
+  return <FolderBody {...props} />;
+}
+
+function FolderBody({
   projectRef,
   bucket,
   path,
@@ -100,7 +116,7 @@ export function FolderScreen({
   const items = useMemo(() => (done ? entryItems(done.entries) : []), [done]);
   const file = done?.entries.find((entry) => !entry.folder && entry.name === fileName);
 
-  const missing = projectRef === '' ? NO_PROJECT : bucket === '' ? NO_BUCKET : null;
+  const missing = bucket === '' ? NO_BUCKET : null;
   const countLine =
     !connected || missing
       ? ''

@@ -5,15 +5,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   ActionBar,
+  NOT_FOUND,
+  NotFoundScreen,
   Notice,
   Row,
   ScreenHeader,
   backOrBoard,
+  isSupabaseRef,
   type BarAction,
   PullRefresh,
 } from '../../shell';
 import { sqlProblem } from '../sql/logic';
-import { NO_PROJECT } from '../tables';
 import { headerNote } from '../users/logic';
 import { pushFolder } from './FolderScreen';
 import { bucketItems, storageSummary, type BucketItem } from './storage';
@@ -47,7 +49,14 @@ function BucketRow(props: { item: BucketItem; stale: boolean; onOpen: () => void
   );
 }
 
-export function StorageScreen({
+export function StorageScreen(props: StorageScreenProps) {
+  if (!isSupabaseRef(props.projectRef)) {
+    return <NotFoundScreen body={NOT_FOUND.supabase} onBack={props.onBack} />;
+  }
+  return <StorageBody {...props} />;
+}
+
+function StorageBody({
   projectRef,
   name,
   onBack = backOrBoard,
@@ -65,8 +74,6 @@ export function StorageScreen({
         body="No Supabase account is connected, so there is no storage to ask about."
       />
     );
-  } else if (projectRef === '') {
-    body = <Notice title={NO_PROJECT.title} body={NO_PROJECT.body} />;
   } else if (data.status === 'loading') {
     body = <Notice title="Loading" body="Asking the project for its buckets." />;
   } else if (data.status === 'error') {
@@ -112,7 +119,6 @@ export function StorageScreen({
           label: 'Refresh',
           variant: 'primary',
           onPress: data.refresh,
-          disabled: projectRef === '',
           accessibilityHint: 'Asks the project for its buckets again. One request.',
         },
         back,

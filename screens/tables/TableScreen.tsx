@@ -6,7 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RowFilter, SqlRow } from '../../clients';
 import { formatCount } from '../../core';
-import { ActionBar, ScreenHeader, backOrBoard } from '../../shell';
+import {
+  ActionBar,
+  NOT_FOUND,
+  NotFoundScreen,
+  ScreenHeader,
+  backOrBoard,
+  isSupabaseRef,
+} from '../../shell';
 import {
   CopyMessage,
   CopySheet,
@@ -58,6 +65,13 @@ function Message({ children }: { children: string }) {
 }
 
 export function TableScreen(props: TableScreenProps) {
+  if (!isSupabaseRef(props.projectRef)) {
+    return <NotFoundScreen body={NOT_FOUND.supabase} onBack={props.onBack} />;
+  }
+  return <TableBody {...props} />;
+}
+
+function TableBody(props: TableScreenProps) {
   const { projectRef, schema, table, name, onBack = backOrBoard } = props;
   const { top } = useSafeAreaInsets();
   const data = useTable(projectRef, schema, table);

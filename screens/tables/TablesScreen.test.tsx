@@ -82,7 +82,12 @@ describe('the Tables screen', () => {
       'ref',
       'No Supabase account is connected, so there is no database to ask.',
     ],
-    ['with an address that names no project', undefined, '', 'This address names no project.'],
+    [
+      'with an address that names no project',
+      undefined,
+      '',
+      'No Supabase project has this address. Go back and open it from its stack or the list.',
+    ],
   ])('%s says so and offers only Back', async (_case, clients, ref, text) => {
     await show(<TablesScreen projectRef={ref} />, clients ? { clients } : {});
     screen.getByText(text);

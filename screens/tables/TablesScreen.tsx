@@ -8,10 +8,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   ActionBar,
   FilterChips,
+  NOT_FOUND,
+  NotFoundScreen,
   Notice,
   Row,
   ScreenHeader,
   backOrBoard,
+  isSupabaseRef,
   type BarAction,
   PullRefresh,
 } from '../../shell';
@@ -28,8 +31,6 @@ export type TablesScreenProps = {
 };
 
 const NO_CLIENT = 'No Supabase account is connected, so there is no database to ask.';
-/** The one text an address without a project gets, in place of a notice that would wait for ever. */
-export const NO_PROJECT = { title: 'Not found', body: 'This address names no project.' };
 
 const keyOf = (item: TableItem) => item.key;
 
@@ -40,6 +41,13 @@ function problemBody(problem: ReturnType<typeof sqlProblem>): string {
 }
 
 export function TablesScreen(props: TablesScreenProps) {
+  if (!isSupabaseRef(props.projectRef)) {
+    return <NotFoundScreen body={NOT_FOUND.supabase} onBack={props.onBack} />;
+  }
+  return <TablesBody {...props} />;
+}
+
+function TablesBody(props: TablesScreenProps) {
   const { projectRef, name, onBack = backOrBoard } = props;
   const router = useRouter();
   const { top } = useSafeAreaInsets();
@@ -62,34 +70,31 @@ export function TablesScreen(props: TablesScreenProps) {
       }));
 
   const note = [name, data.demo ? 'Example data' : undefined].filter(Boolean).join(' · ');
-  const noProject = projectRef === '';
   const back: BarAction = {
     label: 'Back',
     variant: 'primary',
     accessibilityHint: 'Goes back to the screen before',
     onPress: onBack,
   };
-  const bar: BarAction[] =
-    data.connected && !noProject
-      ? [
-          {
-            label: 'Refresh',
-            variant: 'primary',
-            accessibilityHint: 'Asks the database for its tables again. One request.',
-            onPress: data.refresh,
-          },
-          {
-            label: 'Run SQL',
-            accessibilityHint: 'Opens the SQL runner for this database',
-            onPress: openSql,
-          },
-          { ...back, variant: 'secondary' },
-        ]
-      : [back];
+  const bar: BarAction[] = data.connected
+    ? [
+        {
+          label: 'Refresh',
+          variant: 'primary',
+          accessibilityHint: 'Asks the database for its tables again. One request.',
+          onPress: data.refresh,
+        },
+        {
+          label: 'Run SQL',
+          accessibilityHint: 'Opens the SQL runner for this database',
+          onPress: openSql,
+        },
+        { ...back, variant: 'secondary' },
+      ]
+    : [back];
 
   const body = () => {
     if (!data.connected) return <Notice title="Not connected" body={NO_CLIENT} />;
-    if (noProject) return <Notice title={NO_PROJECT.title} body={NO_PROJECT.body} />;
     if (data.status === 'loading') {
       return <Notice title="Loading" body="Asking the database for its tables." />;
     }

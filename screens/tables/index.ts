@@ -12,7 +12,7 @@ export { SortSheet } from './SortSheet';
 export type { SortSheetProps } from './SortSheet';
 export { PoliciesSheet } from './PoliciesSheet';
 export type { PoliciesSheetProps } from './PoliciesSheet';
-export { NO_PROJECT, TablesScreen } from './TablesScreen';
+export { TablesScreen } from './TablesScreen';
 export type { TablesScreenProps } from './TablesScreen';
 export { NO_TABLE, TableScreen } from './TableScreen';
 export type { TableScreenProps } from './TableScreen';

@@ -8,15 +8,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { describeError, useConnection } from '../../core';
 import {
   ActionBar,
+  NotFoundScreen,
   Notice,
   Row,
   ScreenHeader,
   Target,
   backOrBoard,
+  isSupabaseRef,
+  isVercelId,
   Paragraph,
   PullRefresh,
 } from '../../shell';
-import { NOT_FOUND_TEXT, budgetLine, isProjectRef } from '../logs';
+import { budgetLine } from '../logs';
 import { eventLabel, type TimelineEvent, type TimelineItem } from './timeline';
 import { coverageText, footerLines } from './timelineView';
 import { useTimeline, type TimelineData } from './useTimeline';
@@ -34,6 +37,8 @@ const openDeployment = (id: string, name?: string) =>
   router.push({ pathname: '/deployment/[id]', params: name === undefined ? { id } : { id, name } });
 
 const openDatabase = (ref: string) => router.push({ pathname: '/database/[ref]', params: { ref } });
+
+const NO_STACK = 'No stack has this address. Go back and open it from its sheet on the Belvane.';
 
 /** The list's header: what the timeline covers, and the budget while the database is asked. */
 export function Coverage({ timeline }: { timeline: TimelineData }) {
@@ -135,18 +140,8 @@ export function TimelineScreen({
     onPress: onBack,
     accessibilityHint: 'Goes back to the screen before',
   };
-  const hostile = projectId === '' || (projectRef !== undefined && !isProjectRef(projectRef));
-  if (hostile) {
-    return (
-      <View style={{ paddingTop: top }} className="flex-1 bg-asphalt">
-        <ScreenHeader title="Timeline" />
-        <Notice
-          title={NOT_FOUND_TEXT.title}
-          body="No stack has this address. Go back and open it from its sheet on the Belvane."
-        />
-        <ActionBar actions={[{ ...back, variant: 'primary' }]} />
-      </View>
-    );
+  if (!isVercelId(projectId) || (projectRef !== undefined && !isSupabaseRef(projectRef))) {
+    return <NotFoundScreen body={NO_STACK} onBack={onBack} />;
   }
   return (
     <View style={{ paddingTop: top }} className="flex-1 bg-asphalt">

@@ -8,18 +8,20 @@ import { USER_SEARCH_CHARS } from '../../clients';
 import {
   ActionBar,
   ConfirmAction,
-  Notice,
+  NOT_FOUND,
+  NotFoundScreen,
   Row,
   ScreenHeader,
   Target,
   backOrBoard,
+  isSupabaseRef,
   useKeyboardShown,
   useNow,
   useTheme,
   type WriteAction,
 } from '../../shell';
 import { SqlProblemBlock, sqlProblem } from '../sql';
-import { NO_PROJECT, PageLink } from '../tables';
+import { PageLink } from '../tables';
 import { useUsers } from './useUsers';
 import { BanSheet, UserSheet } from './UserSheets';
 import {
@@ -70,7 +72,14 @@ function UserRow({ item, onOpen }: { item: UserItem; onOpen: () => void }) {
   );
 }
 
-export function UsersScreen({ projectRef, name, onBack = backOrBoard }: UsersScreenProps) {
+export function UsersScreen(props: UsersScreenProps) {
+  if (!isSupabaseRef(props.projectRef)) {
+    return <NotFoundScreen body={NOT_FOUND.supabase} onBack={props.onBack} />;
+  }
+  return <UsersBody {...props} />;
+}
+
+function UsersBody({ projectRef, name, onBack = backOrBoard }: UsersScreenProps) {
   const { top } = useSafeAreaInsets();
   const { colors } = useTheme();
   const now = useNow();
@@ -90,7 +99,6 @@ export function UsersScreen({ projectRef, name, onBack = backOrBoard }: UsersScr
   const openUser = done?.users.find((user) => user.id === openId);
   const banUser = done?.users.find((user) => user.id === banId);
   const target = { ref: projectRef, name: name ?? projectRef };
-  const canAsk = connected && projectRef !== '';
 
   const search = () => {
     Keyboard.dismiss();
@@ -98,7 +106,7 @@ export function UsersScreen({ projectRef, name, onBack = backOrBoard }: UsersScr
     load({ search: text.trim(), offset: 0 });
   };
 
-  const countLine = !canAsk
+  const countLine = !connected
     ? ''
     : loading
       ? 'Loading users'
@@ -111,8 +119,6 @@ export function UsersScreen({ projectRef, name, onBack = backOrBoard }: UsersScr
   let body;
   if (!connected) {
     body = <ListText>No Supabase account is connected, so there is no database to ask.</ListText>;
-  } else if (projectRef === '') {
-    body = <Notice title={NO_PROJECT.title} body={NO_PROJECT.body} />;
   } else if (problem) {
     body = (
       <View className="px-4 pt-4">
@@ -180,12 +186,12 @@ export function UsersScreen({ projectRef, name, onBack = backOrBoard }: UsersScr
         />
         <Target
           onPress={search}
-          disabled={loading || !canAsk}
+          disabled={loading || !connected}
           accessibilityRole="button"
           accessibilityLabel="Search"
           accessibilityHint="Asks the database for the users that fit. One request."
-          aria-disabled={loading || !canAsk}
-          className={`min-h-12 justify-center rounded bg-signal px-4 active:opacity-80 ${loading || !canAsk ? 'opacity-40' : ''}`}
+          aria-disabled={loading || !connected}
+          className={`min-h-12 justify-center rounded bg-signal px-4 active:opacity-80 ${loading || !connected ? 'opacity-40' : ''}`}
         >
           <Text className="font-body text-base font-semibold text-signal-ink">Search</Text>
         </Target>
@@ -217,7 +223,7 @@ export function UsersScreen({ projectRef, name, onBack = backOrBoard }: UsersScr
             {
               label: 'Refresh',
               variant: 'primary',
-              disabled: loading || !canAsk,
+              disabled: loading || !connected,
               onPress: () => load(),
               accessibilityHint: 'Asks for this page again. One request.',
             },
