@@ -29,6 +29,13 @@ function imports(file: string): string[] {
   return [...text.matchAll(/(?:from|import)\s*\(?\s*'([^']+)'/g)].map((match) => match[1] ?? '');
 }
 
+// Test aids: what only tests and benches load (a testing folder, a …Testing module, a bench).
+// A test aid may reach into another folder's test aids, still only downwards, so that the
+// phone's frame and the like are set up once for every layer.
+function isTestAid(path: string): boolean {
+  return /(^|[\\/])testing([\\/]|$)|Testing(\.tsx?)?$|\.bench\.ts$/.test(path);
+}
+
 /** Which top folder an import of `file` lands in, or none for a package. */
 function folderOf(file: string, specifier: string): string | undefined {
   if (!specifier.startsWith('.')) return undefined;
@@ -55,6 +62,7 @@ describe('the folders', () => {
     (folder) => {
       const wrong = sources(folder)
         .filter((file) => !/[\\/]device[A-Z][^\\/]*$/.test(file))
+        .filter((file) => !isTestAid(relative(ROOT, file)))
         .flatMap((file) =>
           imports(file)
             .filter((specifier) => /^(react-native|expo|@expo\/)/.test(specifier))
@@ -73,6 +81,7 @@ describe('the folders', () => {
             .filter((specifier) => {
               if (folderOf(file, specifier) !== folder) return false;
               const inside = relative(join(ROOT, folder), join(file, '..', specifier));
+              if (isTestAid(relative(ROOT, file)) && isTestAid(inside)) return false;
               return !FACES.includes(inside);
             })
             .map((specifier) => `${relative(ROOT, file)} → ${specifier}`),
@@ -131,11 +140,8 @@ function phonePath(file: string, seen = new Set<string>()): string[] | undefined
 /** Logic: not a device module, a component, a hook, an index that names them all, or a test aid. */
 function isLogic(file: string): boolean {
   const name = file.split(/[\\/]/).pop() ?? '';
-  if (name.endsWith('.tsx') || name === 'index.ts') return false;
-  if (/^(device|use)[A-Z]/.test(name) || /Testing\.ts$/.test(name) || /\.bench\.ts$/.test(name)) {
-    return false;
-  }
-  return !/[\\/]testing[\\/]/.test(relative(ROOT, file));
+  if (name.endsWith('.tsx') || name === 'index.ts' || /^(device|use)[A-Z]/.test(name)) return false;
+  return !isTestAid(relative(ROOT, file));
 }
 
 /** The screen family an import of `file` lands in, when it is another family than the file's. */

@@ -5,7 +5,7 @@ import { act, renderRouter, screen, type RenderRouterResult } from 'expo-router/
 import type { ReactNode } from 'react';
 
 import { ApiProvider, ConnectionProvider, type AlertTap } from '../core';
-import { memoryVault, testQueryClient } from '../core/testing';
+import { inPhoneFrame, memoryVault, testQueryClient } from '../core/testing';
 import { createDemoClients } from '../example';
 import AlertsRoute from '../routes/alerts';
 import DatabaseRoute from '../routes/database/[ref]';
@@ -16,7 +16,6 @@ import { Screens, ThemeProvider } from '../shell';
 
 import { AlertTaps } from './AlertTaps';
 import { AlertsProvider } from './AlertsProvider';
-import { inSafeArea } from './alertsTesting';
 import { OTHER_TEAM_NOTE } from './alertsTexts';
 import { fakeNotifier, TEAM_A } from './alertTapsTesting';
 
@@ -32,7 +31,7 @@ async function launch(tap: AlertTap, { connected = false } = {}): Promise<Render
   const queryClient = testQueryClient();
   const clients = createDemoClients({ latencyMs: 0 });
   const wrapper = ({ children }: { children: ReactNode }) =>
-    inSafeArea(
+    inPhoneFrame(
       <QueryClientProvider client={queryClient}>
         <ConnectionProvider
           vault={vault}

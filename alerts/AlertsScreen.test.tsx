@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DEFAULT_ALERT_RULES, type AlertRules } from '../clients';
-import { renderInApp } from '../core/testing';
+import { inPhoneFrame, renderInApp } from '../core/testing';
 import { createDemoSupabaseClient, createDemoVercelClient } from '../example';
 import type { WriteAction } from '../shell';
 
 import { AlertsProvider } from './AlertsProvider';
 import { AlertsScreen, isOtherAccount } from './AlertsScreen';
 import { alertsContext, NO_ALERTS, type AlertsContext } from './alertsContext';
-import { inSafeArea } from './alertsTesting';
 
 const LIVE = {
   vercel: { ...createDemoVercelClient(), accountId: 'team_live' },
@@ -38,7 +37,7 @@ async function show(
   };
   const onBack = jest.fn();
   const element = (next: Partial<AlertsContext>) =>
-    inSafeArea(
+    inPhoneFrame(
       <alertsContext.Provider value={{ ...alerts, ...next }}>
         <AlertsScreen onBack={onBack} otherAccount={options.otherAccount} />
       </alertsContext.Provider>,
@@ -356,7 +355,7 @@ describe('the Supabase watch', () => {
 describe('on example data, with the provider itself', () => {
   it('turns alerts on through the confirmation, sends the example test and hands over no token', async () => {
     await renderInApp(
-      inSafeArea(
+      inPhoneFrame(
         <AlertsProvider relay={null}>
           <AlertsScreen onBack={() => {}} />
         </AlertsProvider>,

@@ -2,10 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 
 import type { BackgroundTokens, LastRun, Scheduler, TokenSet } from '../core';
-import { memoryVault, renderInApp } from '../core/testing';
+import { inPhoneFrame, memoryVault, renderInApp } from '../core/testing';
 import { createDemoVercelClient } from '../example';
 
-import { inSafeArea } from './alertsTesting';
 import { BackgroundRefreshSection } from './BackgroundRefreshSection';
 
 jest.mock('expo-local-authentication', () => ({
@@ -68,7 +67,7 @@ async function visit(
   const { vault } = memoryVault(entries);
   const snapshots = { readLastRun: jest.fn(() => options.lastRun) };
   const rendered = await renderInApp(
-    inSafeArea(
+    inPhoneFrame(
       <BackgroundRefreshSection
         demo={!live}
         relayAlerts={relayAlerts}
@@ -328,7 +327,7 @@ describe('the section', () => {
     expect(screen.getByText('Last check failed at 06:45:00: Offline')).toBeTruthy();
     expect(screen.getByText(/^If the phone was online: in power saving mode/)).toBeTruthy();
     await rerender(
-      inSafeArea(
+      inPhoneFrame(
         <BackgroundRefreshSection
           demo={false}
           relayAlerts
@@ -362,7 +361,7 @@ describe('the section', () => {
     });
     const locked = { ...vault, readTokens: () => new Promise<never>(() => {}) };
     await renderInApp(
-      inSafeArea(<BackgroundRefreshSection demo relayAlerts={false} scheduler={f.scheduler} />),
+      inPhoneFrame(<BackgroundRefreshSection demo relayAlerts={false} scheduler={f.scheduler} />),
       {
         connection: { vault: locked, background: f.background },
       },

@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { report } from '../scripts/measure';
+import { median, report } from '../scripts/measure';
 
 import { launch } from './browser';
 import { BOARD, reachParent, STOPS, timeTap, waitForProbe } from './tour';
@@ -52,11 +52,6 @@ const WATCH_ROWS = `(() => {
     attributeFilter: ['aria-label'],
   });
 })()`;
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
 
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { ApiClients } from '../core';
-import { renderInApp } from '../core/testing';
+import { inPhoneFrame, renderInApp } from '../core/testing';
 import { createDemoSupabaseClient, createDemoVercelClient } from '../example';
 import { NOT_FOUND } from '../shell';
 import { AdvisorsScreen } from './advisors';
@@ -13,7 +13,6 @@ import { DeploymentScreen } from './deployments';
 import { DoctorScreen } from './doctor';
 import { LogsScreen } from './logs';
 import { ProjectScreen } from './project';
-import { inPhoneFrame } from './sql/frameTesting';
 import { SqlScreen } from './sql';
 import { FolderScreen, StorageScreen } from './storage';
 import { TableScreen, TablesScreen } from './tables';

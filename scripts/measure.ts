@@ -1,6 +1,12 @@
 // Helpers for the *.bench.ts files: time a piece of work and print figures as plain lines.
 import { performance } from 'node:perf_hooks';
 
+/** The middle of the values once sorted; of an even count, the upper of the two middle ones. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
 /** Milliseconds that one call of `work` takes, as the median of `runs` calls. */
 export function timeMs(work: () => unknown, runs = 5): number {
   const times: number[] = [];
@@ -9,8 +15,7 @@ export function timeMs(work: () => unknown, runs = 5): number {
     work();
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? 0;
+  return median(times);
 }
 
 /** Prints one figure a line, so that the bench's output reads as a table. */

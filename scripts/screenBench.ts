@@ -6,8 +6,8 @@ import { createElement, type ReactElement } from 'react';
 
 import type { SupabaseClient } from '../clients';
 import { ApiProvider, createQueryClient, type ApiClients } from '../core';
+import { inPhoneFrame } from '../core/testing';
 import { createDemoClients } from '../example';
-import { inPhoneFrame } from '../screens/sql/frameTesting';
 
 /** Draws a screen inside the data cache and the given clients, as the app would. */
 export async function renderWith(ui: ReactElement, clients: ApiClients) {

@@ -1,24 +1,15 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { inPhoneFrame } from '../core/testing';
 import { NotFoundScreen } from './NotFoundScreen';
-
-const METRICS = {
-  insets: { top: 24, bottom: 20, left: 0, right: 0 },
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-};
 
 async function visit(initialUrl: string) {
   return renderRouter(
     {
       _layout: {
-        default: () => (
-          <SafeAreaProvider initialMetrics={METRICS}>
-            <Stack screenOptions={{ headerShown: false }} />
-          </SafeAreaProvider>
-        ),
+        default: () => inPhoneFrame(<Stack screenOptions={{ headerShown: false }} />),
       },
       index: () => <Text>the board</Text>,
       alerts: () => <Text>alerts</Text>,

@@ -10,6 +10,8 @@ import { ConnectionProvider, type ConnectionProviderProps } from '../connection/
 import { memorySecureStore } from '../connection/secureStore';
 import { createBackgroundTokens, createVault } from '../connection/vault';
 
+export { PHONE_INSETS, PHONE_WINDOW, inPhoneFrame } from './phoneFrame';
+
 /** A vault and background copy over one secure store in memory, with the store's call record. */
 export function memoryVault(entries: Readonly<Record<string, string>> = {}) {
   const secure = memorySecureStore(entries);

@@ -1,20 +1,15 @@
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NO_ALERTS, alertsContext } from '../../alerts/alertsContext';
 import { DEFAULT_ALERT_RULES } from '../../clients';
 import type { AlertStatus } from '../../alerts';
 import type { StackChoices, StackRow } from '../../core';
+import { inPhoneFrame } from '../../core/testing';
 import { ThemeProvider } from '../../shell';
 import { databaseOf, stackRow } from './boardTesting';
 import { StackSheets } from './StackSheets';
-
-const METRICS = {
-  insets: { top: 24, bottom: 20, left: 0, right: 0 },
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-};
 
 const SHOP = stackRow('prj_1', {
   name: 'Shop',
@@ -60,13 +55,12 @@ async function visit({ rows = [SHOP, BLOG], alerts = 'off' }: Setup = {}) {
       </>
     );
   }
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <SafeAreaProvider initialMetrics={METRICS}>
+  const wrapper = ({ children }: { children?: ReactNode }) =>
+    inPhoneFrame(
       <alertsContext.Provider value={{ ...NO_ALERTS, status: alerts, rules: DEFAULT_ALERT_RULES }}>
         <ThemeProvider>{children}</ThemeProvider>
-      </alertsContext.Provider>
-    </SafeAreaProvider>
-  );
+      </alertsContext.Provider>,
+    );
   const elsewhere = () => <Text>elsewhere</Text>;
   const router = await renderRouter(
     {

@@ -9,9 +9,9 @@ import {
 import type { ApiClients } from '../../core';
 import { renderInApp } from '../../core/testing';
 import { createDemoClients } from '../../example';
+import { InPhone } from '../../shell/kit/kitTesting';
 import { DatabaseScreen, type DatabaseScreenProps } from './DatabaseScreen';
 import { logQuery } from './useDatabase';
-import { onPhone } from '../logs/screenTesting';
 
 const STORY = 'demoledger0000000002';
 const PAUSED = 'demopilot00000000004';
@@ -42,9 +42,12 @@ async function open(
   clients: ApiClients = world().clients,
 ) {
   const handlers = ways();
-  const rendered = await renderInApp(onPhone(<DatabaseScreen {...handlers} {...props} />), {
-    clients,
-  });
+  const rendered = await renderInApp(
+    <InPhone>
+      <DatabaseScreen {...handlers} {...props} />
+    </InPhone>,
+    { clients },
+  );
   return { ...rendered, handlers };
 }
 

@@ -3,13 +3,12 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { SupabaseFunction } from '../../clients';
 import { ApiProvider, createQueryClient, type ApiClients } from '../../core';
 import { createDemoClients } from '../../example';
 import { report } from '../../scripts/measure';
-import { ThemeProvider } from '../../shell';
+import { InPhone } from '../../shell/kit/kitTesting';
 import { DatabaseScreen } from './DatabaseScreen';
 
 // Every drawing of a row is counted, so a chip tap can be seen to leave the function rows alone.
@@ -43,16 +42,7 @@ it('draws a few of 200 function rows, and none again on a log chip tap', async (
   }));
   jest.spyOn(clients.supabase, 'listFunctions').mockResolvedValue(functions);
   const queryClient = createQueryClient();
-  const ui = createElement(
-    SafeAreaProvider,
-    {
-      initialMetrics: {
-        insets: { top: 0, bottom: 0, left: 0, right: 0 },
-        frame: { x: 0, y: 0, width: 412, height: 915 },
-      },
-    },
-    createElement(ThemeProvider, null, createElement(DatabaseScreen, { projectRef: STORY })),
-  );
+  const ui = createElement(InPhone, null, createElement(DatabaseScreen, { projectRef: STORY }));
   await render(
     createElement(
       QueryClientProvider,

@@ -8,10 +8,11 @@ import { Profiler, createElement } from 'react';
 
 import type { BuildEvent } from '../../clients';
 import { ApiProvider, createQueryClient } from '../../core';
-import { report } from '../../scripts/measure';
+import { median, report } from '../../scripts/measure';
+import { InPhone } from '../../shell/kit/kitTesting';
 
 import { DeploymentScreen } from './DeploymentScreen';
-import { NOW, ScreenFrame, detailOf, liveVercel } from './screenTesting';
+import { NOW, detailOf, liveVercel } from './screenTesting';
 
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
@@ -35,11 +36,6 @@ const batches: BuildEvent[][] = Array.from({ length: LINES / BATCH }, (_, b) =>
   }),
 );
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
-
 it('keeps a batch of a long followed build as quick at its end as at its start', async () => {
   const account = liveVercel({ deployment: detailOf('BUILDING') });
   let rendering = 0;
@@ -59,7 +55,7 @@ it('keeps a batch of a long followed build as quick at its end as at its start',
       createElement(
         ApiProvider,
         { clients: account.clients },
-        createElement(ScreenFrame, null, screen),
+        createElement(InPhone, null, screen),
       ),
     ),
   );

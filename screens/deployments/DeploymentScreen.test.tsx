@@ -6,15 +6,15 @@ import { ApiError } from '../../clients';
 import { describeError, type ApiClients } from '../../core';
 import { renderInApp } from '../../core/testing';
 import { SPOKEN_MOST, deviceLock } from '../../shell';
-import { setFontScale } from '../../shell/kit/kitTesting';
+import { InPhone, setFontScale } from '../../shell/kit/kitTesting';
 
 import { DeploymentScreen, type DeploymentScreenProps } from './DeploymentScreen';
-import { detailOf, liveVercel, logLine, ScreenFrame } from './screenTesting';
+import { detailOf, liveVercel, logLine } from './screenTesting';
 import { JUMP_POSITION, JUMP_RETRIES } from './useLogScroll';
 
 /** Draws a screen on a phone-sized frame inside the app's providers. */
 const renderScreen = (ui: ReactElement, clients?: ApiClients) =>
-  renderInApp(<ScreenFrame>{ui}</ScreenFrame>, clients ? { clients } : {});
+  renderInApp(<InPhone>{ui}</InPhone>, clients ? { clients } : {});
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({

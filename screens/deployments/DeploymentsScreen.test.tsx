@@ -6,13 +6,14 @@ import type { ApiClients } from '../../core';
 import { renderInApp } from '../../core/testing';
 import { createDemoVercelClient } from '../../example';
 import { SPOKEN_MOST } from '../../shell';
+import { InPhone } from '../../shell/kit/kitTesting';
 
 import { DeploymentsScreen, type DeploymentsScreenProps } from './DeploymentsScreen';
-import { NOW, ScreenFrame } from './screenTesting';
+import { NOW } from './screenTesting';
 
 /** Draws a screen on a phone-sized frame inside the app's providers. */
 const renderScreen = (ui: ReactElement, clients?: ApiClients) =>
-  renderInApp(<ScreenFrame>{ui}</ScreenFrame>, clients ? { clients } : {});
+  renderInApp(<InPhone>{ui}</InPhone>, clients ? { clients } : {});
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({

@@ -1,7 +1,7 @@
 // A long followed build: 20,000 lines in batches of 1,000, through the steps the deployment screen
 // takes per batch (the follow's merge, the merge onto the whole log, the rows, the summary).
 import type { BuildEvent } from '../../clients';
-import { report, timeMs } from '../../scripts/measure';
+import { median, report, timeMs } from '../../scripts/measure';
 
 import { buildLog, logSummary, mergeEvents, mergedEvents } from './buildLog';
 
@@ -41,11 +41,6 @@ function followOnce(): number[] {
     }, 1),
   );
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
 
 it('keeps a batch of a long build log as quick at its end as at its start', () => {
   const rounds = Array.from({ length: ROUNDS }, followOnce);

@@ -1,8 +1,4 @@
-// For tests: a live-looking Vercel account whose deployment, log and follow a test steers, and the
-// frame a screen is drawn in.
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
+// For tests: a live-looking Vercel account whose deployment, log and follow a test steers.
 import type {
   BuildEvent,
   FollowRequest,
@@ -12,23 +8,8 @@ import type {
 } from '../../clients';
 import type { ApiClients } from '../../core';
 import { createDemoVercelClient } from '../../example';
-import { ThemeProvider } from '../../shell';
 
 export const NOW = Date.UTC(2026, 11, 31, 12, 0, 0);
-
-const METRICS = {
-  insets: { top: 24, bottom: 20, left: 0, right: 0 },
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-};
-
-/** A phone-sized frame with the theme, for a screen drawn inside the app's providers. */
-export function ScreenFrame({ children }: { children?: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ThemeProvider>{children}</ThemeProvider>
-    </SafeAreaProvider>
-  );
-}
 
 export function detailOf(
   readyState: string,

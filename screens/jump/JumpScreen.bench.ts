@@ -3,10 +3,9 @@
 import { render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { createElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { report } from '../../scripts/measure';
-import { ThemeProvider } from '../../shell';
+import { median, report } from '../../scripts/measure';
+import { InPhone } from '../../shell/kit/kitTesting';
 
 import { JumpResults, type JumpResultsProps } from './JumpScreen';
 import { heldSources } from './jumpTesting';
@@ -25,22 +24,8 @@ const data: JumpResultsProps['data'] = {
 const onResult = () => undefined;
 const onAsk = () => undefined;
 
-const METRICS = {
-  insets: { top: 24, bottom: 20, left: 0, right: 0 },
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-};
-
 const screenFor = (text: string) =>
-  createElement(
-    SafeAreaProvider,
-    { initialMetrics: METRICS },
-    createElement(ThemeProvider, null, createElement(JumpResults, { data, text, onResult, onAsk })),
-  );
-
-const median = (times: number[]) => {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
+  createElement(InPhone, null, createElement(JumpResults, { data, text, onResult, onAsk }));
 
 /** Milliseconds per keystroke while the texts are typed one after another: median and slowest. */
 async function typing(texts: readonly string[], rounds = 5): Promise<string> {

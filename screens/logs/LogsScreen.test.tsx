@@ -7,8 +7,7 @@ import { createDemoClients } from '../../example';
 import { DEFAULT_FILTER, explorerQuery, filterFromParams, type LogFilter } from './logFilter';
 import { LogsScreen } from './LogsScreen';
 import { deviceLogFilters } from './useSavedLogFilters';
-import { keyboardEvent } from '../../shell/kit/kitTesting';
-import { onPhone } from './screenTesting';
+import { InPhone, keyboardEvent } from '../../shell/kit/kitTesting';
 
 const STORY = 'demoledger0000000002';
 
@@ -32,7 +31,9 @@ function world(change?: (supabase: SupabaseClient) => void) {
 async function open(initial?: LogFilter, clients: ApiClients = world().clients) {
   const onBack = jest.fn();
   const rendered = await renderInApp(
-    onPhone(<LogsScreen projectRef={STORY} name="ledger" initial={initial} onBack={onBack} />),
+    <InPhone>
+      <LogsScreen projectRef={STORY} name="ledger" initial={initial} onBack={onBack} />
+    </InPhone>,
     { clients },
   );
   return { ...rendered, onBack };
@@ -200,7 +201,11 @@ it('says so without a Supabase account, with Back alone', async () => {
 });
 
 it('answers a hostile ref with Not found', async () => {
-  await renderInApp(onPhone(<LogsScreen projectRef="%2e%2e" />));
+  await renderInApp(
+    <InPhone>
+      <LogsScreen projectRef="%2e%2e" />
+    </InPhone>,
+  );
   expect(screen.getByText('Not found')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
 });

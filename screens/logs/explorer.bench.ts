@@ -3,13 +3,12 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, createElement, type ProfilerOnRenderCallback } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { SupabaseLogsResponse } from '../../clients';
 import { ApiProvider, createQueryClient, type ApiClients } from '../../core';
 import { createDemoClients } from '../../example';
 import { report, timeMs } from '../../scripts/measure';
-import { ThemeProvider } from '../../shell';
+import { InPhone } from '../../shell/kit/kitTesting';
 import { explorerRows } from './explorerRows';
 import { LOG_SOURCE_IDS } from './logFilter';
 import { LogsScreen } from './LogsScreen';
@@ -59,21 +58,12 @@ it('draws the lines of a load once, and a chip tap afterwards without drawing th
     commits.push({ phase, actual, base });
   };
   const ui = createElement(
-    SafeAreaProvider,
-    {
-      initialMetrics: {
-        insets: { top: 0, bottom: 0, left: 0, right: 0 },
-        frame: { x: 0, y: 0, width: 412, height: 915 },
-      },
-    },
+    InPhone,
+    null,
     createElement(
-      ThemeProvider,
-      null,
-      createElement(
-        Profiler,
-        { id: 'explorer', onRender },
-        createElement(LogsScreen, { projectRef: 'demoledger0000000002' }),
-      ),
+      Profiler,
+      { id: 'explorer', onRender },
+      createElement(LogsScreen, { projectRef: 'demoledger0000000002' }),
     ),
   );
   const queryClient = createQueryClient();

@@ -6,13 +6,13 @@ import type { ApiClients } from '../../core';
 import { reachableTexts, renderInApp } from '../../core/testing';
 import { createDemoVercelClient } from '../../example';
 import type { IdentityAnswer } from '../../shell';
-import { ScreenFrame } from '../deployments/screenTesting';
+import { InPhone } from '../../shell/kit/kitTesting';
 
 import { ProjectScreen, type ProjectScreenProps } from './ProjectScreen';
 
 /** Draws a screen on a phone-sized frame inside the app's providers. */
 const renderScreen = (ui: ReactElement, clients?: ApiClients) =>
-  renderInApp(<ScreenFrame>{ui}</ScreenFrame>, clients ? { clients } : {});
+  renderInApp(<InPhone>{ui}</InPhone>, clients ? { clients } : {});
 
 const ATLAS = 'prj_demoAtlasWeb00000000000001';
 const SECRET = 's3cret-value';

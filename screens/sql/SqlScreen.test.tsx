@@ -9,13 +9,12 @@ import {
 } from '../../clients';
 import { fakeRequests } from '../../clients/testing/fakeHttp';
 import { deviceKeyValue, type ApiClients } from '../../core';
-import { renderHookInApp, renderInApp, type AppOptions } from '../../core/testing';
+import { inPhoneFrame, renderHookInApp, renderInApp, type AppOptions } from '../../core/testing';
 import { createDemoSupabaseClient, createDemoVercelClient } from '../../example';
 import { deviceClipboard } from '../../shell';
 import { SQL_CHARS_MAX } from './results';
 import { SqlScreen } from './SqlScreen';
 import { useSql } from './useSql';
-import { inPhoneFrame } from './frameTesting';
 
 jest.mock('../../shell/actions/deviceLock', () => ({
   deviceLock: { isSetUp: jest.fn(async () => true), prompt: jest.fn(async () => true) },

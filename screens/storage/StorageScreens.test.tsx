@@ -8,10 +8,14 @@ import {
   type SupabaseFolderEntry,
 } from '../../clients';
 import type { ApiClients } from '../../core';
-import { renderInApp as renderBare, testQueryClient, type AppOptions } from '../../core/testing';
+import {
+  inPhoneFrame,
+  renderInApp as renderBare,
+  testQueryClient,
+  type AppOptions,
+} from '../../core/testing';
 import { deviceClipboard } from '../../shell';
 import { liveClients } from '../../shell/actions/actionTesting';
-import { inPhoneFrame } from '../sql/frameTesting';
 import { FolderScreen } from './FolderScreen';
 import { StorageScreen } from './StorageScreen';
 import { PREVIEW_BYTES_MAX } from './storage';

@@ -10,12 +10,11 @@ import {
   type SupabaseColumn,
 } from '../../clients';
 import { shouldPersistQuery, type ApiClients } from '../../core';
-import { renderHookInApp, renderInApp, type AppOptions } from '../../core/testing';
+import { inPhoneFrame, renderHookInApp, renderInApp, type AppOptions } from '../../core/testing';
 import { createDemoSupabaseClient, createDemoVercelClient } from '../../example';
 import { deviceClipboard } from '../../shell';
 import { TableScreen } from './TableScreen';
 import { useTable } from './useTable';
-import { inPhoneFrame } from '../sql/frameTesting';
 
 const show = (ui: ReactElement, options?: AppOptions) => renderInApp(inPhoneFrame(ui), options);
 

@@ -3,10 +3,9 @@ import type { ReactElement } from 'react';
 
 import { ApiError, type SupabaseClient } from '../../clients';
 import type { ApiClients } from '../../core';
-import { renderInApp, type AppOptions } from '../../core/testing';
+import { inPhoneFrame, renderInApp, type AppOptions } from '../../core/testing';
 import { createDemoSupabaseClient, createDemoVercelClient } from '../../example';
 import { TablesScreen } from './TablesScreen';
-import { inPhoneFrame } from '../sql/frameTesting';
 
 const show = (ui: ReactElement, options?: AppOptions) => renderInApp(inPhoneFrame(ui), options);
 

@@ -4,8 +4,8 @@ import { ApiError, type SupabaseClient, type VercelClient } from '../../clients'
 import type { ApiClients } from '../../core';
 import { renderInApp } from '../../core/testing';
 import { createDemoClients } from '../../example';
+import { InPhone } from '../../shell/kit/kitTesting';
 import { TimelineScreen, type TimelineScreenProps } from './TimelineScreen';
-import { onPhone } from '../logs/screenTesting';
 
 const LEDGER = { projectId: 'prj_demoLedgerApi0000000000002', projectRef: 'demoledger0000000002' };
 const PILOT = { projectId: 'prj_demoPilotSite0000000000004', projectRef: 'demopilot00000000004' };
@@ -29,7 +29,9 @@ function world(change?: (supabase: SupabaseClient, vercel: VercelClient) => void
 async function open(props: Partial<TimelineScreenProps>, clients: ApiClients) {
   const handlers = { onBack: jest.fn(), onOpenDeployment: jest.fn(), onOpenDatabase: jest.fn() };
   const rendered = await renderInApp(
-    onPhone(<TimelineScreen projectId="" projectName="ledger-api" {...handlers} {...props} />),
+    <InPhone>
+      <TimelineScreen projectId="" projectName="ledger-api" {...handlers} {...props} />
+    </InPhone>,
     { clients },
   );
   return { ...rendered, handlers };

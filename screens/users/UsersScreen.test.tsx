@@ -9,11 +9,10 @@ import {
 } from '../../clients';
 import { fakeRequests } from '../../clients/testing/fakeHttp';
 import { ApiProvider, type ApiClients } from '../../core';
-import { renderInApp as renderBare, type AppOptions } from '../../core/testing';
+import { inPhoneFrame, renderInApp as renderBare, type AppOptions } from '../../core/testing';
 import { createDemoClients } from '../../example';
 import { deferred } from '../../shell/accounts/connectionTesting';
 import { liveClients } from '../../shell/actions/actionTesting';
-import { inPhoneFrame } from '../sql/frameTesting';
 import { UsersScreen } from './UsersScreen';
 
 jest.mock('../../shell/actions/deviceLock', () => ({

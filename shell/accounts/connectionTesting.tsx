@@ -1,9 +1,8 @@
 // For tests: a screen inside the data cache, a connection over a vault of plain functions and
-// fake clients, the theme and the safe-area insets. For tests only.
+// fake clients, the theme and the phone's frame. For tests only.
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type {
   SupabaseClient,
@@ -21,6 +20,7 @@ import {
   type TokenSet,
   type Vault,
 } from '../../core';
+import { inPhoneFrame } from '../../core/testing';
 import { createDemoSupabaseClient, createDemoVercelClient } from '../../example';
 import { ThemeProvider } from '../kit';
 
@@ -113,13 +113,8 @@ export function providers(world: World = {}) {
     save: async () => undefined,
     clear: async () => undefined,
   };
-  const wrapper = ({ children }: { children?: ReactNode }): ReactElement => (
-    <SafeAreaProvider
-      initialMetrics={{
-        insets: { top: 24, bottom: 20, left: 0, right: 0 },
-        frame: { x: 0, y: 0, width: 412, height: 915 },
-      }}
-    >
+  const wrapper = ({ children }: { children?: ReactNode }): ReactElement =>
+    inPhoneFrame(
       <QueryClientProvider client={queryClient}>
         <ConnectionProvider
           vault={world.vault ?? fakeVault()}
@@ -145,9 +140,8 @@ export function providers(world: World = {}) {
         >
           <ThemeProvider>{children}</ThemeProvider>
         </ConnectionProvider>
-      </QueryClientProvider>
-    </SafeAreaProvider>
-  );
+      </QueryClientProvider>,
+    );
   return { wrapper, queryClient, made };
 }
 

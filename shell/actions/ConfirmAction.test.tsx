@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError } from '../../clients';
 import { createQueryClient, type ApiClients } from '../../core';
-import { renderInApp } from '../../core/testing';
+import { inPhoneFrame, renderInApp } from '../../core/testing';
 import { createDemoClients } from '../../example';
 
 import { deferred } from '../accounts/connectionTesting';
@@ -20,9 +19,6 @@ jest.mock('./deviceLock', () => ({
 
 const lock = jest.mocked(deviceLock ?? { isSetUp: jest.fn(), prompt: jest.fn() });
 
-const INSETS = { top: 24, bottom: 20, left: 0, right: 0 };
-const FRAME = { x: 0, y: 0, width: 412, height: 915 };
-
 const redeploy: WriteAction = { kind: 'redeploy', target: deploymentTarget() };
 const pause: WriteAction = { kind: 'pause', target: { ref: 'abcd', name: 'Shop DB' } };
 
@@ -32,11 +28,8 @@ async function show(
   queryClient = createQueryClient(),
 ) {
   const onClose = jest.fn();
-  const element = (next: Partial<ConfirmActionProps>): ReactElement => (
-    <SafeAreaProvider initialMetrics={{ insets: INSETS, frame: FRAME }}>
-      <ConfirmAction onClose={onClose} {...props} {...next} />
-    </SafeAreaProvider>
-  );
+  const element = (next: Partial<ConfirmActionProps>): ReactElement =>
+    inPhoneFrame(<ConfirmAction onClose={onClose} {...props} {...next} />);
   const rendered = await renderInApp(element({}), { clients, queryClient });
   return {
     ...rendered,

@@ -1,8 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { PHONE_INSETS as INSETS } from '../../core/testing';
+
 import { ActionBar } from './ActionBar';
-import { INSETS, renderInKit } from './kitTesting';
+import { renderInKit } from './kitTesting';
 import { withAppStyles } from './styleTesting';
 
 withAppStyles();

@@ -1,8 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { PHONE_INSETS as INSETS } from '../../core/testing';
+
 import { ActionBar } from './ActionBar';
-import { INSETS, keyboardEvent, renderInKit } from './kitTesting';
+import { keyboardEvent, renderInKit } from './kitTesting';
 import { DOUBLE_TAP_MS, Sheet } from './Sheet';
 
 function paddingOf(testID: string) {
