@@ -104,6 +104,10 @@ export function AdvisorsScreen({
               selected: chip.value === filter,
               onPress: () => setFilter(chip.value),
               accessibilityLabel: chipLabel(chip),
+              accessibilityHint:
+                chip.value === 'all'
+                  ? 'Lists the findings of every level'
+                  : 'Lists only the findings of this level',
             })),
           ]}
         />
