@@ -128,14 +128,14 @@ describe('the board on example data', () => {
     await pairing.getByRole('heading', { name: 'Supabase project' }).waitFor();
     const states = (name: string) =>
       pairing
-        .getByRole('button', { name, exact: true })
-        .evaluate((button) => [
-          button.getAttribute('aria-selected'),
-          button.getAttribute('aria-disabled'),
+        .getByRole('radio', { name, exact: true })
+        .evaluate((choice) => [
+          choice.getAttribute('aria-checked'),
+          choice.getAttribute('aria-disabled'),
         ]);
     await expect(states('ledger, used now')).resolves.toEqual(['true', 'true']);
     await expect(states('No database')).resolves.toEqual(['false', null]);
-    expect(await pairing.getByRole('button', { name: 'ledger, used now' }).isDisabled()).toBe(true);
+    expect(await pairing.getByRole('radio', { name: 'ledger, used now' }).isDisabled()).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
   });
