@@ -100,7 +100,7 @@ describe('into a database on example data', () => {
       .getByRole('button', { name: 'Close', exact: true })
       .last()
       .click();
-    await button(page, 'Auth logs').click();
+    await chip(page, 'Auth logs').click();
     await page.getByText('Tap Load for Auth · last hour · problems.').waitFor();
     await button(page, 'Saved').click();
     await button(page, 'Load Postgres · last hour · problems').click();
