@@ -104,16 +104,16 @@ describe('the board on example data', () => {
     await page.getByRole('dialog').getByRole('link', { name: 'Change Supabase project' }).click();
     const pairing = page.getByRole('dialog');
     await pairing.getByRole('heading', { name: 'Supabase project' }).waitFor();
-    await pairing.getByRole('button', { name: 'ledger, used now' }).waitFor();
+    await pairing.getByRole('radio', { name: 'ledger, used now' }).waitFor();
     expect(await pairing.getByRole('button', { name: 'Match automatically' }).count()).toBe(0);
     await screenshot(page, 'board-pairing');
-    await pairing.getByRole('button', { name: 'No database', exact: true }).click();
+    await pairing.getByRole('radio', { name: 'No database', exact: true }).click();
     await pairing.getByRole('heading', { name: 'Supabase project' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /^\d\. ledger-api\. .* Data no database, / }).waitFor();
 
     await ledger.click();
     await page.getByRole('dialog').getByRole('link', { name: 'Change Supabase project' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'No database, set now' }).waitFor();
+    await page.getByRole('dialog').getByRole('radio', { name: 'No database, set now' }).waitFor();
     await page.getByRole('dialog').getByRole('button', { name: 'Match automatically' }).click();
     await page.getByRole('button', { name: /^\d\. ledger-api\. .* Data healthy, / }).waitFor();
     expect(errors).toEqual([]);
@@ -128,14 +128,14 @@ describe('the board on example data', () => {
     await pairing.getByRole('heading', { name: 'Supabase project' }).waitFor();
     const states = (name: string) =>
       pairing
-        .getByRole('button', { name, exact: true })
-        .evaluate((button) => [
-          button.getAttribute('aria-selected'),
-          button.getAttribute('aria-disabled'),
+        .getByRole('radio', { name, exact: true })
+        .evaluate((choice) => [
+          choice.getAttribute('aria-checked'),
+          choice.getAttribute('aria-disabled'),
         ]);
     await expect(states('ledger, used now')).resolves.toEqual(['true', 'true']);
     await expect(states('No database')).resolves.toEqual(['false', null]);
-    expect(await pairing.getByRole('button', { name: 'ledger, used now' }).isDisabled()).toBe(true);
+    expect(await pairing.getByRole('radio', { name: 'ledger, used now' }).isDisabled()).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -31,6 +31,7 @@ async function ledgerSheet() {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const chip = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 
 describe('into a database on example data', () => {
   it('shows the ledger database with its failing function, its trend and its logs on a tap', async () => {
@@ -80,10 +81,10 @@ describe('into a database on example data', () => {
       'Pooler',
       'PostgREST',
     ]) {
-      await button(page, `${source} logs`).waitFor();
+      await chip(page, `${source} logs`).waitFor();
     }
-    await button(page, 'Postgres logs').click();
-    await button(page, 'Only lines that say something went wrong').click();
+    await chip(page, 'Postgres logs').click();
+    await chip(page, 'Problems, only lines that say something went wrong').click();
     await button(page, 'Load').click();
     await page.getByText('Postgres · last hour · problems', { exact: true }).waitFor();
     await page.getByText(/^What the database itself logged/).waitFor();
@@ -99,7 +100,7 @@ describe('into a database on example data', () => {
       .getByRole('button', { name: 'Close', exact: true })
       .last()
       .click();
-    await button(page, 'Auth logs').click();
+    await chip(page, 'Auth logs').click();
     await page.getByText('Tap Load for Auth · last hour · problems.').waitFor();
     await button(page, 'Saved').click();
     await button(page, 'Load Postgres · last hour · problems').click();

@@ -96,7 +96,7 @@ describe('the deployments screen on example data', () => {
       .getByRole('button', { name: /^atlas-web, production/ })
       .first()
       .waitFor();
-    await page.getByRole('button', { name: 'Show only failed' }).click();
+    await page.getByRole('radio', { name: 'Show only failed' }).click();
     await page
       .getByRole('button', { name: /^atlas-web, production\. failed/ })
       .first()
@@ -107,7 +107,7 @@ describe('the deployments screen on example data', () => {
       expect(await row.getAttribute('aria-label')).toMatch(/^[^.]+\. failed/);
     await screenshot(page, 'deployments-failed');
 
-    await page.getByRole('button', { name: 'Project: All' }).click();
+    await page.getByRole('button', { name: 'All projects' }).click();
     const projects = page.getByRole('dialog');
     await projects.getByRole('heading', { name: 'Project' }).waitFor();
     await projects.getByRole('button', { name: 'Show only atlas-web' }).waitFor();
@@ -117,7 +117,7 @@ describe('the deployments screen on example data', () => {
     await projects.getByTestId('sheet').getByRole('button', { name: 'Close', exact: true }).click();
     await projects.getByRole('heading', { name: 'Project' }).waitFor({ state: 'detached' });
 
-    await page.getByRole('button', { name: 'Branch: All' }).click();
+    await page.getByRole('button', { name: 'All branches' }).click();
     const branches = page.getByRole('dialog');
     await branches.getByRole('heading', { name: 'Branch' }).waitFor();
     await branches.getByRole('button', { name: /^Show only branch main, / }).waitFor();

@@ -103,7 +103,7 @@ describe('the kit gallery', () => {
     await page.getByRole('button', { name: 'Dark theme' }).waitFor();
     expect(await background(page, 'gallery')).toBe('rgb(238, 240, 243)');
     expect(await colourNear(page, './app/login/page.tsx:41:22', 'background-color', 1)).toBe(
-      'rgba(191, 52, 43, 0.1)',
+      'rgba(180, 48, 41, 0.1)',
     );
     expect(await colourNear(page, 'atlas-web', 'color')).toBe('rgb(18, 22, 29)');
 

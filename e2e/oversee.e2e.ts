@@ -116,9 +116,9 @@ describe('the Advisors screen on example data', () => {
     await page.waitForURL(/\/advisors\/demoharbor0000000003\?/);
     await page.getByRole('heading', { name: 'Advisors' }).first().waitFor();
     await page.getByText('1 error · 1 warning · 1 info').waitFor();
-    await page.getByRole('button', { name: 'Show only warnings' }).click();
+    await page.getByRole('radio', { name: 'Show only warnings' }).click();
     expect(await page.getByRole('button', { name: /\d findings?$/ }).count()).toBe(1);
-    await page.getByRole('button', { name: 'Show all findings' }).click();
+    await page.getByRole('radio', { name: 'Show all findings' }).click();
     await page.getByRole('button', { name: /^RLS off: 1 table\. error, security\. / }).click();
     const sheet = page.getByRole('dialog');
     await sheet.getByText('Where', { exact: true }).waitFor();

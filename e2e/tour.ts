@@ -68,6 +68,8 @@ export const BOARD: Stop = {
 
 // What the failed example build says went wrong, at the head of its deployment screen.
 const WHY_IT_FAILED = { text: 'Command "npm run build" exited with 1' };
+// A log line, read with its level and time first.
+const LOG_LINE = '^(Warning: |Error: )?\\d{2}:\\d{2}:\\d{2} ';
 // The database screen's Edge Functions section once it has loaded, for the example's atlas.
 const ATLAS_FUNCTION = { label: '^send-invite, v7' };
 
@@ -168,6 +170,15 @@ export const STOPS: readonly Stop[] = [
     shows: 'the filter',
     open: link('More logs'),
     probe: { label: '^Text to look for$' },
+  },
+  {
+    name: 'logs-loaded',
+    from: 'logs',
+    route: 'logs/[ref]',
+    tap: 'bar "Load"',
+    shows: 'the first line loaded',
+    open: button('Load'),
+    probe: { label: LOG_LINE },
   },
   {
     name: 'database-advisors',

@@ -1,9 +1,11 @@
 // The whole app as a user meets it on example data: from the board, every screen and sheet is
-// reached by taps only, in both schemes; none lands on "Not found" or raises a page error, and on
-// each every button and link has a name and a touch area of at least 48 by 48 points. A picture of
-// each, at a phone's width and at the narrowest, goes to the temporary folder to be looked at.
+// reached by taps only, in both schemes; none lands on "Not found" or raises a page error, on
+// each every button and link has a name and a touch area of at least 48 by 48 points, and the
+// accessibility checker finds nothing, in either scheme. A picture of each, at a phone's width and
+// at the narrowest, goes to the temporary folder to be looked at.
 import type { Browser, Page } from 'playwright-core';
 
+import { axeFaults } from './axe';
 import { launch, screenshot, visit } from './browser';
 import { BOARD, reachParent, settle, shows, STOPS, waitForProbe, type Stop } from './tour';
 
@@ -88,7 +90,7 @@ async function pictures(page: Page, stop: Stop, scheme: Scheme) {
 }
 
 describe.each<Scheme>(['dark', 'light'])('the walk from the board, %s', (scheme) => {
-  it('reaches every screen by taps, each whole, named and large enough to touch', async () => {
+  it('reaches every screen by taps, each whole, named, large enough to touch and without an accessibility fault', async () => {
     const { page, errors } = await openBoard(scheme);
     const problems: string[] = [];
     let shown: Stop | undefined;
@@ -106,6 +108,9 @@ describe.each<Scheme>(['dark', 'light'])('the walk from the board, %s', (scheme)
       if (!drawn) problems.push(`${stop.name}: ${JSON.stringify(stop.probe)} never showed`);
       if (await shows(page, NOT_FOUND)) problems.push(`${stop.name}: Not found`);
       await pictures(page, stop, scheme);
+      // At the phone's width again, once it has settled there.
+      await settle(page);
+      for (const fault of await axeFaults(page)) problems.push(`${stop.name}: ${fault}`);
       if (scheme === 'dark') {
         for (const control of (await page.evaluate(SMALL_OR_NAMELESS)) as string[]) {
           problems.push(`${stop.name}: ${control}`);

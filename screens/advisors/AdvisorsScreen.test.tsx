@@ -61,7 +61,7 @@ describe('AdvisorsScreen', () => {
     expect(rows.map((row) => row.props.accessibilityHint)).toEqual(
       rows.map(() => 'Opens what was found and where. No request.'),
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Show only errors' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Show only errors' }));
     expect(screen.getAllByRole('button', { name: /\d findings?$/ })).toHaveLength(1);
     await fireEvent.press(screen.getByRole('button', { name: /^RLS off/ }));
     expect(sheet().getByText('Where')).toBeOnTheScreen();
@@ -124,10 +124,10 @@ describe('AdvisorsScreen', () => {
   it('says when nothing has the chosen level', async () => {
     await open(advisorsAnswering([lint('a', 'INFO')]).clients);
     await screen.findByText('1 info');
-    await fireEvent.press(screen.getByRole('button', { name: 'Show only errors' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Show only errors' }));
     expect(screen.getByText('Nothing matches')).toBeOnTheScreen();
-    const chip = screen.getByRole('button', { name: 'Show only errors' });
-    expect(chip.props.accessibilityState).toMatchObject({ selected: true });
+    const chip = screen.getByRole('radio', { name: 'Show only errors' });
+    expect(chip.props.accessibilityState).toMatchObject({ checked: true });
   });
 
   it('shows a failed read as a notice in place of the list', async () => {

@@ -109,6 +109,10 @@ function AdvisorsBody({ projectRef, name, onBack = backOrBoard, browser }: Advis
               selected: chip.value === filter,
               onPress: () => setFilter(chip.value),
               accessibilityLabel: chipLabel(chip),
+              accessibilityHint:
+                chip.value === 'all'
+                  ? 'Lists the findings of every level'
+                  : 'Lists only the findings of this level',
             })),
           ]}
         />

@@ -67,12 +67,13 @@ describe('DatabaseSheet', () => {
         'The Supabase token reaches 4 projects. If one is missing, the token was made without access to it or to its organisation.',
       ),
     ).toBeOnTheScreen();
-    const inUse = screen.getByRole('button', { name: 'Shop Web DB, used now' });
+    const inUse = screen.getByRole('radio', { name: 'Shop Web DB, used now' });
     expect(inUse).toBeDisabled();
-    expect(inUse).toBeSelected();
-    await fireEvent.press(screen.getByRole('button', { name: 'Use Blog' }));
+    expect(inUse).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Use Blog' })).not.toBeChecked();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Use Blog' }));
     expect(onChoose).toHaveBeenCalledWith('ref-blog');
-    await fireEvent.press(screen.getByRole('button', { name: 'No database' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'No database' }));
     expect(onChoose).toHaveBeenLastCalledWith(NO_DATABASE);
     // Paired automatically: there is no choice to forget.
     expect(screen.queryByRole('button', { name: 'Match automatically' })).toBeNull();
@@ -88,7 +89,7 @@ describe('DatabaseSheet', () => {
         'The Supabase token reaches no project, so there is nothing to choose from.',
       ),
     ).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /^Use / })).toBeNull();
+    expect(screen.queryByRole('radio', { name: /^Use / })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Match automatically' }));
     expect(onChoose).toHaveBeenCalledWith(null);
   });
@@ -100,7 +101,7 @@ describe('DatabaseSheet', () => {
         'The Supabase token reaches 1 project. If one is missing, the token was made without access to it or to its organisation.',
       ),
     ).toBeOnTheScreen();
-    const none = screen.getByRole('button', { name: 'No database, set now' });
+    const none = screen.getByRole('radio', { name: 'No database, set now' });
     expect(none).toBeDisabled();
     expect(screen.getByText('Set now. This project does not use Supabase')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Match automatically' })).toBeOnTheScreen();

@@ -38,25 +38,27 @@ async function show(more: Partial<AlertsContext> = {}) {
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const choice = (name: string | RegExp) => screen.getByRole('radio', { name });
 
 describe('StackAlertsSheet', () => {
   it('mutes with the general settings, then brings them back as rules of its own', async () => {
     const { seen } = await show();
     expect(screen.getByRole('header', { name: 'Alerts for Shop' })).toBeOnTheScreen();
-    expect(button('As for every stack, set now')).toBeOnTheScreen();
+    expect(choice('As for every stack, set now')).toBeChecked();
+    expect(choice('Muted')).not.toBeChecked();
     expect(screen.getByText('Failed production builds')).toBeOnTheScreen();
     // A tap on the current choice asks for nothing.
-    await fireEvent.press(button('As for every stack, set now'));
+    await fireEvent.press(choice('As for every stack, set now'));
     expect(seen).toEqual([]);
 
-    await fireEvent.press(button('Muted'));
+    await fireEvent.press(choice('Muted'));
     expect(seen).toEqual([
       { muted: true, productionOnly: true, failuresOnly: true, quiet: { from: 1260, to: 420 } },
     ]);
-    expect(button('Muted, set now')).toBeOnTheScreen();
+    expect(choice('Muted, set now')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Production only/ })).toBeNull();
 
-    await fireEvent.press(button('Rules of its own'));
+    await fireEvent.press(choice('Rules of its own'));
     expect(seen.at(-1)).toEqual({
       muted: false,
       productionOnly: true,
@@ -73,9 +75,9 @@ describe('StackAlertsSheet', () => {
     await fireEvent.press(button('Quiet hours: 21:00 to 07:00'));
     expect(button('Quiet hours: 22:00 to 07:00')).toBeOnTheScreen();
 
-    await fireEvent.press(button('As for every stack'));
+    await fireEvent.press(choice('As for every stack'));
     expect(seen.at(-1)).toBeNull();
-    expect(button('As for every stack, set now')).toBeOnTheScreen();
+    expect(choice('As for every stack, set now')).toBeOnTheScreen();
   });
 
   it('disables every control while the alerts are busy, and shows their problem as an alert', async () => {
@@ -84,9 +86,9 @@ describe('StackAlertsSheet', () => {
       problem: { title: 'Relay refused', body: 'Try again later.' },
     });
     for (const name of ['As for every stack, set now', 'Rules of its own', 'Muted']) {
-      expect(button(name)).toBeDisabled();
+      expect(choice(name)).toBeDisabled();
     }
-    await fireEvent.press(button('Muted'));
+    await fireEvent.press(choice('Muted'));
     expect(seen).toEqual([]);
     expect(screen.getByRole('alert')).toHaveTextContent('Relay refusedTry again later.');
   });

@@ -134,7 +134,7 @@ describe('StackSheets', () => {
     const { open, onPair } = await visit();
     await open('prj_2');
     await fireEvent.press(link('Choose Supabase project'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Use Blog DB' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Use Blog DB' }));
     expect(onPair).toHaveBeenCalledWith('prj_2', 'ref-blog');
     expect(screen.queryByRole('header', { name: 'Supabase project' })).toBeNull();
   });

@@ -89,7 +89,7 @@ describe('a running Cloud project', () => {
     await screen.findByText(/^The newest 50 requests to the API/);
     expect(screen.getByTestId('request-log')).toBeTruthy();
     await fireEvent.press(
-      screen.getByRole('button', { name: 'Load only failed and refused requests' }),
+      screen.getByRole('radio', { name: 'Problems, only failed and refused requests' }),
     );
     await screen.findByText(/^The newest 50 requests that failed|^No failed or refused requests/);
     expect(logQueries()).toEqual([logQuery('all'), logQuery('problems')]);
@@ -117,6 +117,22 @@ describe('a running Cloud project', () => {
     expect(lines.at(-1)?.props.accessibilityLabel).toMatch(/^GET \| 200 \| \/line-49\/p+…$/);
     expect((lines[0]?.props.accessibilityLabel as string).length).toBe(301);
   });
+
+  it.each([
+    ['All requests', true],
+    ['Problems, only failed and refused requests', false],
+  ])(
+    'names the log chip %s by what it shows and says in its hint that a tap spends a request',
+    async (name, checked) => {
+      await open({ projectRef: STORY });
+      await screen.findByText('submit-vat');
+      const chip = screen.getByRole('radio', { name });
+      expect(chip.props.accessibilityState?.checked).toBe(checked);
+      expect(chip.props.accessibilityHint).toMatch(
+        /at once\. Uses one of ten usage and log requests a minute$/,
+      );
+    },
+  );
 
   it('passes names by the Part’s rule: advisors as given, the rest from the projects list', async () => {
     const { handlers } = await open({ projectRef: STORY });

@@ -132,11 +132,12 @@ function LogsBlock({
   const text = logAreaText(logs.status, logFilter, logs.value);
   const footnote = logFootnote(logs.status, logFilter, logs.value);
   const rows = logs.status === 'ready' ? (logs.value?.rows ?? []) : [];
-  const chip = (filter: RequestLogFilter, label: string, spokenLabel: string) => ({
+  const chip = (filter: RequestLogFilter, label: string, spokenLabel: string, hint: string) => ({
     label,
     selected: logFilter === filter,
     onPress: () => loadLogs(filter),
     accessibilityLabel: spokenLabel,
+    accessibilityHint: hint,
   });
   return (
     <View onLayout={onLayout}>
@@ -145,8 +146,18 @@ function LogsBlock({
         <FilterChips
           groups={[
             [
-              chip('all', 'All', 'Load all requests'),
-              chip('problems', 'Problems', 'Load only failed and refused requests'),
+              chip(
+                'all',
+                'All',
+                'All requests',
+                'Fetches the newest requests of the last hour at once. Uses one of ten usage and log requests a minute',
+              ),
+              chip(
+                'problems',
+                'Problems',
+                'Problems, only failed and refused requests',
+                'Fetches the newest failed and refused requests of the last hour at once. Uses one of ten usage and log requests a minute',
+              ),
             ],
           ]}
         />

@@ -56,7 +56,7 @@ it('draws a few of 200 function rows, and none again on a log chip tap', async (
   const first = rowDrawings.count;
   rowDrawings.count = 0;
   await fireEvent.press(
-    screen.getByRole('button', { name: 'Load only failed and refused requests' }),
+    screen.getByRole('radio', { name: 'Problems, only failed and refused requests' }),
   );
   await screen.findByText(/^The newest 50 requests that failed|^No failed or refused requests/);
   report(`Database screen with ${FUNCTIONS} Edge Functions`, {

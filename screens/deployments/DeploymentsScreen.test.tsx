@@ -30,7 +30,8 @@ async function show(props: DeploymentsScreenProps = {}) {
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const selected = (name: string) => button(name).props.accessibilityState?.selected === true;
+const checked = (name: string) =>
+  screen.getByRole(/^(radio|checkbox)$/, { name }).props.accessibilityState?.checked === true;
 const sheet = async () => within(await screen.findByTestId('sheet-body'));
 
 describe('opened', () => {
@@ -39,10 +40,10 @@ describe('opened', () => {
     await screen.findByTestId('deployment-list');
     expect(screen.getAllByText('Deployments').length).toBeGreaterThan(0);
     expect(screen.getByText('Example data')).toBeOnTheScreen();
-    expect(button('Project: All')).toBeOnTheScreen();
-    expect(button('Branch: All')).toBeOnTheScreen();
-    expect(selected('Show all states')).toBe(true);
-    expect(selected('Show only production')).toBe(false);
+    expect(button('All projects')).toBeOnTheScreen();
+    expect(button('All branches')).toBeOnTheScreen();
+    expect(checked('Show all states')).toBe(true);
+    expect(checked('Show only production')).toBe(false);
     expect(
       screen.getAllByRole('button', { name: /^atlas-web, production/ }).length,
     ).toBeGreaterThan(0);
@@ -75,9 +76,9 @@ describe('opened', () => {
         'Vercel has no deployment of the branch no-such-branch. It looks for the whole name, capitals included.',
       ),
     ).toBeOnTheScreen();
-    fireEvent.press(button('Show only failed'));
+    fireEvent.press(screen.getByRole('radio', { name: 'Show only failed' }));
     expect(await screen.findByText('Nothing matches')).toBeOnTheScreen();
-    expect(selected('Show only failed')).toBe(true);
+    expect(checked('Show only failed')).toBe(true);
   });
 });
 
@@ -107,14 +108,14 @@ describe('the pickers', () => {
 
     fireEvent.press(button('Show all projects'));
     await waitFor(() => expect(screen.queryByTestId('sheet-body')).toBeNull());
-    expect(button('Project: All')).toBeOnTheScreen();
+    expect(button('All projects')).toBeOnTheScreen();
     expect(button('Branch: main')).toBeOnTheScreen();
   });
 
   it('offer the held branches and lead to Jump', async () => {
     await show();
     await screen.findByTestId('deployment-list');
-    fireEvent.press(button('Branch: All'));
+    fireEvent.press(button('All branches'));
     expect(
       await screen.findByRole('button', {
         name: /^Show only branch main, [a-z]+, .+, \d+ deployments?$/,

@@ -96,7 +96,7 @@ export function ScopeButton({ label, all, value, onPress }: ScopeButtonProps) {
     <Target
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={scopeLabel(label, value)}
+      accessibilityLabel={scopeLabel(label, all, value)}
       accessibilityHint={scopeHint(label)}
       className={`min-h-11 flex-1 justify-center rounded border px-3 active:opacity-70 ${
         chosen ? 'border-signal' : 'border-rule'
@@ -188,6 +188,10 @@ export function DeploymentsScreen({
       onPress: () => setFilters((now) => ({ ...now, state: choice.value })),
       accessibilityLabel:
         choice.value === 'all' ? 'Show all states' : `Show only ${choice.label.toLowerCase()}`,
+      accessibilityHint:
+        choice.value === 'all'
+          ? 'Lists the deployments in every state'
+          : 'Lists only the deployments in this state',
     })),
     [
       {
@@ -195,6 +199,7 @@ export function DeploymentsScreen({
         selected: filters.productionOnly,
         onPress: () => setFilters((now) => ({ ...now, productionOnly: !now.productionOnly })),
         accessibilityLabel: 'Show only production',
+        accessibilityHint: 'Lists only production deployments while on, all environments while off',
       },
     ],
   ];

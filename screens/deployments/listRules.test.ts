@@ -34,9 +34,9 @@ describe('the scope', () => {
     expect(scopeNote(project, account)).toBe(note);
   });
 
-  it('reads a scope button with "All" while nothing is chosen', () => {
-    expect(scopeLabel('Project', null)).toBe('Project: All');
-    expect(scopeLabel('Branch', 'main')).toBe('Branch: main');
+  it('reads a scope button by the text it shows while nothing is chosen', () => {
+    expect(scopeLabel('Project', 'All projects', null)).toBe('All projects');
+    expect(scopeLabel('Branch', 'All branches', 'main')).toBe('Branch: main');
   });
 });
 

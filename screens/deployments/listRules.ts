@@ -80,8 +80,9 @@ export const rowTitle = (row: FeedRow, scoped: boolean) =>
 export const rowSubLine = (row: FeedRow, scoped: boolean) =>
   [row.sha, scoped ? row.creator : row.message].filter((part) => part !== '').join(' · ');
 
-/** How a scope button is read out. */
-export const scopeLabel = (label: string, value: string | null) => `${label}: ${value ?? 'All'}`;
+/** How a scope button is read out: by the text it shows while nothing is chosen. */
+export const scopeLabel = (label: string, all: string, value: string | null) =>
+  value === null ? all : `${label}: ${value}`;
 
 export const scopeHint = (label: string) => `Chooses which ${label.toLowerCase()} to list`;
 

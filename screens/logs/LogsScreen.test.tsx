@@ -40,8 +40,9 @@ async function open(initial?: LogFilter, clients: ApiClients = world().clients) 
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 const selected = (name: string) =>
-  screen.getByRole('button', { name }).props.accessibilityState?.selected === true;
+  screen.getByRole('radio', { name }).props.accessibilityState?.checked === true;
 
 const FROM_FUNCTION = filterFromParams({
   source: 'requests',
@@ -54,7 +55,7 @@ describe('before any load', () => {
     const { sent, clients } = world();
     await open(FROM_FUNCTION, clients);
     expect(selected('Requests logs')).toBe(true);
-    expect(selected('The last 24 hours')).toBe(true);
+    expect(selected('24h, the last 24 hours')).toBe(true);
     expect(screen.getByLabelText('Text to look for').props.value).toBe('functions/v1/submit-vat');
     expect(
       screen.getByText(
@@ -72,9 +73,9 @@ describe('before any load', () => {
         'Nothing loaded. Choose what to look at, then tap Load: each load is one of ten usage and log requests a minute.',
       ),
     ).toBeTruthy();
-    await press('Postgres logs');
-    await press('The last 6 hours');
-    await press('Only lines that say something went wrong');
+    await choose('Postgres logs');
+    await choose('6h, the last 6 hours');
+    await choose('Problems, only lines that say something went wrong');
     await fireEvent.changeText(screen.getByLabelText('Text to look for'), 'timeout');
     expect(sent()).toEqual([]);
     expect(
@@ -93,11 +94,11 @@ describe('loading', () => {
     await screen.findByText(/^Requests to the API and to Edge Functions\./);
     expect(sent()).toEqual([explorerQuery(DEFAULT_FILTER)]);
     expect(within(screen.getByTestId('standing')).getByText('Requests · last hour')).toBeTruthy();
-    await press('The last 6 hours');
+    await choose('6h, the last 6 hours');
     expect(screen.getByText('Tap Load for Requests · last 6 hours.')).toBeTruthy();
     // The lines of the last load stay.
     expect(screen.getByText(/^Requests to the API and to Edge Functions\./)).toBeTruthy();
-    await press('The last hour');
+    await choose('1h, the last hour');
     expect(screen.queryByText(/^Tap Load for/)).toBeNull();
     expect(sent()).toHaveLength(1);
   });
@@ -180,7 +181,7 @@ describe('saved filters', () => {
     await fireEvent.press(
       within(screen.getByTestId('sheet')).getByRole('button', { name: 'Close' }),
     );
-    await press('Auth logs');
+    await choose('Auth logs');
     await press('Saved');
     await press('Load Postgres · last hour · problems');
     await waitFor(() => expect(screen.queryByText('Saved filters')).toBeNull());

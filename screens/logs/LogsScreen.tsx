@@ -105,6 +105,9 @@ function Empty({ explorer }: { explorer: LogExplorerData }) {
   );
 }
 
+// A chip only chooses; the lines come with Load.
+const CHIP_HINT = 'Chooses what the next Load fetches. Nothing is fetched before that';
+
 function Choices({ explorer }: { explorer: LogExplorerData }) {
   const { filter, change } = explorer;
   const { colors } = useTheme();
@@ -117,6 +120,7 @@ function Choices({ explorer }: { explorer: LogExplorerData }) {
             selected: filter.source === source.id,
             onPress: () => change({ source: source.id }),
             accessibilityLabel: `${source.label} logs`,
+            accessibilityHint: CHIP_HINT,
           })),
         ]}
       />
@@ -126,7 +130,8 @@ function Choices({ explorer }: { explorer: LogExplorerData }) {
             label: window.label,
             selected: filter.window === window.id,
             onPress: () => change({ window: window.id }),
-            accessibilityLabel: `The ${window.words}`,
+            accessibilityLabel: `${window.label}, the ${window.words}`,
+            accessibilityHint: CHIP_HINT,
           })),
           [
             {
@@ -134,12 +139,14 @@ function Choices({ explorer }: { explorer: LogExplorerData }) {
               selected: !filter.problems,
               onPress: () => change({ problems: false }),
               accessibilityLabel: 'All lines',
+              accessibilityHint: CHIP_HINT,
             },
             {
               label: 'Problems',
               selected: filter.problems,
               onPress: () => change({ problems: true }),
-              accessibilityLabel: 'Only lines that say something went wrong',
+              accessibilityLabel: 'Problems, only lines that say something went wrong',
+              accessibilityHint: CHIP_HINT,
             },
           ],
         ]}
@@ -251,6 +258,8 @@ function Explorer({
         ListEmptyComponent={<Empty explorer={explorer} />}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
+        // Its lines take no focus, so the list itself does: a keyboard scrolls it.
+        focusable
         className="bg-well"
       />
       {keyboard ? null : (

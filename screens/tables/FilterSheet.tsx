@@ -112,6 +112,8 @@ export function FilterSheet(props: FilterSheetProps) {
                   label: operator.label,
                   selected: draft.op === operator.op,
                   onPress: () => onDraft({ ...draft, op: operator.op }),
+                  accessibilityHint:
+                    'Chooses how the column is compared; the rows are asked for when you apply',
                 })),
               ]}
             />

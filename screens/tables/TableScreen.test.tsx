@@ -121,7 +121,7 @@ describe('the table browser', () => {
     expect(asked).toHaveLength(1);
     await fireEvent.press(button('Filter'));
     await fireEvent.press(button('Filter by email'));
-    await fireEvent.press(button('is empty'));
+    await fireEvent.press(screen.getByRole('radio', { name: 'is empty' }));
     expect(screen.queryByLabelText('Value to compare with')).toBeNull();
     await fireEvent.press(button('Apply'));
     await screen.findByText('No row fits the filter.');
@@ -136,7 +136,7 @@ describe('the table browser', () => {
     const { asked } = await browse(() => []);
     await fireEvent.press(button('Filter'));
     await fireEvent.press(button('Filter by email'));
-    await fireEvent.press(button('contains'));
+    await fireEvent.press(screen.getByRole('radio', { name: 'contains' }));
     screen.getByText(/Contains reads the column as text in every row/);
     await fireEvent.changeText(screen.getByLabelText('Value to compare with'), 'v'.repeat(250));
     expect(screen.getByLabelText('Value to compare with').props.value).toHaveLength(200);

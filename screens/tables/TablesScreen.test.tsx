@@ -27,7 +27,9 @@ describe('the Tables screen', () => {
     screen.getByText(
       '4 tables and views of your own. 1 table in public has row level security off: anyone with the project’s public key can read and change it.',
     );
-    expect(button('Your schemas').props.accessibilityState).toEqual({ selected: true });
+    expect(
+      screen.getByRole('radio', { name: 'Yours 4, your own schemas' }).props.accessibilityState,
+    ).toEqual({ checked: true });
     const events = button('events. Row level security off. Table, about 30 rows, 112 kB');
     expect(events.props.accessibilityHint).toBe('Opens this table’s rows');
     screen.getByText('No rows of its own');
@@ -38,7 +40,11 @@ describe('the Tables screen', () => {
 
   it('shows Supabase’s own schemas on their chip', async () => {
     await show(<TablesScreen projectRef={EXAMPLE_REF} />);
-    await fireEvent.press(await screen.findByRole('button', { name: 'Supabase’s own schemas' }));
+    await fireEvent.press(
+      await screen.findByRole('radio', {
+        name: /^Supabase’s own \d+, the schemas Supabase looks after$/,
+      }),
+    );
     screen.getByText(/^Tables Supabase makes and looks after/);
     screen.getByText('auth');
     screen.getByText('storage');

@@ -110,13 +110,15 @@ function TablesBody(props: TablesScreenProps) {
             [
               {
                 label: `Yours ${countOf(data.tables, 'yours')}`,
-                accessibilityLabel: 'Your schemas',
+                accessibilityLabel: `Yours ${countOf(data.tables, 'yours')}, your own schemas`,
+                accessibilityHint: 'Lists the tables and views in your own schemas',
                 selected: group === 'yours',
                 onPress: () => setGroup('yours'),
               },
               {
                 label: `Supabase’s own ${countOf(data.tables, 'supabase')}`,
-                accessibilityLabel: 'Supabase’s own schemas',
+                accessibilityLabel: `Supabase’s own ${countOf(data.tables, 'supabase')}, the schemas Supabase looks after`,
+                accessibilityHint: 'Lists the tables and views that Supabase makes and looks after',
                 selected: group === 'supabase',
                 onPress: () => setGroup('supabase'),
               },

@@ -8,16 +8,30 @@ export type FilterChip = {
   label: string;
   selected: boolean;
   onPress: () => void;
+  /** Begins with the words the chip shows, so that saying them reaches it. */
   accessibilityLabel?: string;
+  /** What a tap does, and what it costs where it spends a request. */
+  accessibilityHint: string;
 };
 
-function Chip({ label, selected, onPress, accessibilityLabel }: FilterChip) {
+// A group of several chips is one choice of several, a radio group on the phone and the web
+// alike; a chip alone in its group is switched on and off, a checkbox. Either role carries the
+// checked state to a screen reader, which a button's selected state does not on the web.
+function Chip({
+  label,
+  selected,
+  onPress,
+  accessibilityLabel,
+  accessibilityHint,
+  role,
+}: FilterChip & { role: 'radio' | 'checkbox' }) {
   return (
     <Target
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={accessibilityLabel ?? label}
-      aria-selected={selected}
+      accessibilityHint={accessibilityHint}
+      aria-checked={selected}
       className="active:opacity-70"
     >
       <View
@@ -37,6 +51,24 @@ function Chip({ label, selected, onPress, accessibilityLabel }: FilterChip) {
   );
 }
 
+function Group({ chips }: { chips: readonly FilterChip[] }) {
+  const [alone] = chips;
+  if (alone !== undefined && chips.length === 1) return <Chip {...alone} role="checkbox" />;
+  // The group's box reaches as far as its chips' widened touch areas (6 points above and below a
+  // 36-point chip), so that a touch there is the group's, without moving the row.
+  return (
+    <View
+      testID="chip-group"
+      accessibilityRole="radiogroup"
+      className="-my-1.5 flex-row items-center gap-2 py-1.5"
+    >
+      {chips.map((chip) => (
+        <Chip key={chip.label} {...chip} role="radio" />
+      ))}
+    </View>
+  );
+}
+
 export function FilterChips({ groups }: { groups: readonly (readonly FilterChip[])[] }) {
   return (
     <ScrollView
@@ -48,9 +80,7 @@ export function FilterChips({ groups }: { groups: readonly (readonly FilterChip[
       {groups.map((group, index) => (
         <Fragment key={group.map((chip) => chip.label).join('|')}>
           {index > 0 ? <View testID="chip-divider" className="mx-1 h-5 w-px bg-rule" /> : null}
-          {group.map((chip) => (
-            <Chip key={chip.label} {...chip} />
-          ))}
+          <Group chips={group} />
         </Fragment>
       ))}
     </ScrollView>

@@ -60,6 +60,9 @@ export function Sheet({ visible, onClose, title, children, footer, scroll = fals
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      // The web draws the layer as a dialog, named so by the title; the phone's own modal
+      // window takes no name.
+      aria-label={title}
     >
       <View
         testID="sheet-column"

@@ -1,5 +1,5 @@
 // Pieces that sheets and screens share: a sheet body that scrolls within its share of the
-// window, a text link, captions and paragraphs, and a choice button marked when in use.
+// window, a text link, captions and paragraphs, and a choice button checked when in use.
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
@@ -69,6 +69,10 @@ export type ChoiceButtonProps = {
   lines?: readonly string[];
   /** The mark beside the title while this is the choice in use. */
   mark?: string;
+  /**
+   * Given for one of a set of choices: a radio, checked while it is the choice in use. Without
+   * it the button does something rather than choose (such as forgetting a choice).
+   */
   selected?: boolean;
   disabled?: boolean;
   label: string;
@@ -80,7 +84,7 @@ export function ChoiceButton({
   title,
   lines = [],
   mark,
-  selected = false,
+  selected,
   disabled = false,
   label,
   hint,
@@ -90,11 +94,11 @@ export function ChoiceButton({
     <Target
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
+      accessibilityRole={selected === undefined ? 'button' : 'radio'}
       accessibilityLabel={label}
       accessibilityHint={hint}
       aria-disabled={disabled}
-      aria-selected={selected}
+      aria-checked={selected}
       className={`gap-0.5 rounded border px-3 py-2.5 ${
         selected ? 'border-signal bg-signal-soft' : 'border-rule active:bg-asphalt'
       }`}

@@ -7,34 +7,65 @@ import { Notice } from './Notice';
 import { Rule } from './Rule';
 
 describe('FilterChips', () => {
-  it('draws one group without a divider; a chip is read by its label and reports its choice', async () => {
+  it('draws one group without a divider, a radio group whose chips are read by their label and hint and report their choice', async () => {
     const onPress = jest.fn();
     await renderInKit(
       <FilterChips
         groups={[
           [
-            { label: 'All', selected: true, onPress },
-            { label: 'Prod', selected: false, onPress, accessibilityLabel: 'Production only' },
+            { label: 'All', selected: true, onPress, accessibilityHint: 'Lists every state' },
+            {
+              label: 'Prod',
+              selected: false,
+              onPress,
+              accessibilityLabel: 'Prod, production only',
+              accessibilityHint: 'Lists only production',
+            },
           ],
         ]}
       />,
     );
     expect(screen.queryByTestId('chip-divider')).toBeNull();
-    expect(screen.getByRole('button', { name: 'All' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Production only' })).not.toBeSelected();
-    await fireEvent.press(screen.getByRole('button', { name: 'Production only' }));
+    expect(screen.getByTestId('chip-group').props.accessibilityRole).toBe('radiogroup');
+    expect(screen.getByRole('radio', { name: 'All' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'All' }).props.accessibilityHint).toBe(
+      'Lists every state',
+    );
+    const prod = screen.getByRole('radio', { name: 'Prod, production only' });
+    expect(prod).not.toBeChecked();
+    expect(prod.props.accessibilityHint).toBe('Lists only production');
+    await fireEvent.press(prod);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a chip alone in its group as a checkbox, checked while on', async () => {
+    const onPress = jest.fn();
+    await renderInKit(
+      <FilterChips
+        groups={[
+          [{ label: 'Production', selected: true, onPress, accessibilityHint: 'Switches it' }],
+        ]}
+      />,
+    );
+    expect(screen.queryByTestId('chip-group')).toBeNull();
+    expect(screen.getByRole('checkbox', { name: 'Production' })).toBeChecked();
+  });
+
   it('puts a divider before every group but the first', async () => {
-    const chip = (label: string) => ({ label, selected: false, onPress: () => {} });
+    const chip = (label: string) => ({
+      label,
+      selected: false,
+      onPress: () => {},
+      accessibilityHint: 'Chooses it',
+    });
     await renderInKit(
       <FilterChips
         groups={[[chip('All'), chip('Prod')], [chip('Ready'), chip('Error')], [chip('Mine')]]}
       />,
     );
     expect(screen.getAllByTestId('chip-divider')).toHaveLength(2);
-    expect(screen.getAllByRole('button')).toHaveLength(5);
+    expect(screen.getAllByRole('radio')).toHaveLength(4);
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
   });
 });
 

@@ -120,7 +120,7 @@ describe('colour classes below the provider', () => {
     expect(drawn('backdrop', 'backgroundColor')).toEqual([9, 12, 17, 0.7]);
     expect(drawn('text', 'color')).toEqual([232, 236, 242, 1]);
     await fireEvent.press(screen.getByText('switch'));
-    expect(drawn('tinted', 'backgroundColor')).toEqual([191, 52, 43, 0.1]);
+    expect(drawn('tinted', 'backgroundColor')).toEqual([180, 48, 41, 0.1]);
     expect(drawn('backdrop', 'backgroundColor')).toEqual([227, 231, 237, 0.7]);
     expect(drawn('text', 'color')).toEqual([18, 22, 29, 1]);
   });

@@ -7,7 +7,9 @@ import {
   resolveScheme,
   tokenColors,
   type AppearancePreference,
+  type ColorTokens,
   type Scheme,
+  type TokenName,
 } from './tokens';
 
 // The styling layer's own settings, as the build reads them.
@@ -49,6 +51,81 @@ describe('colorVariables', () => {
     expect(tokenColors('dark')).toBe(tokenColors('dark'));
     expect(Object.isFrozen(tokenColors('light'))).toBe(true);
     expect(Object.isFrozen(fonts)).toBe(true);
+  });
+});
+
+// WCAG's relative luminance of a "#RRGGBB" colour, and the contrast of two colours.
+function luminance(color: string): number {
+  const linear = (at: number) => {
+    const share = parseInt(color.slice(at, at + 2), 16) / 255;
+    return share <= 0.03928 ? share / 12.92 : ((share + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(1) + 0.7152 * linear(3) + 0.0722 * linear(5);
+}
+
+function contrast(one: string, other: string): number {
+  const [a, b] = [luminance(one), luminance(other)];
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+/** A token drawn at a share of its opacity over another, as the screen shows the two together. */
+function over(top: string, share: number, beneath: string): string {
+  const mixed = [1, 3, 5].map((at) => {
+    const channel = (color: string) => parseInt(color.slice(at, at + 2), 16);
+    return Math.round(channel(top) * share + channel(beneath) * (1 - share));
+  });
+  return `#${mixed.map((channel) => channel.toString(16).padStart(2, '0')).join('')}`;
+}
+
+type Surface = { name: string; fill: (colors: ColorTokens) => string };
+
+const plain = (name: TokenName): Surface => ({ name, fill: (colors) => colors[name] });
+const tinted = (tint: TokenName, beneath: TokenName): Surface => ({
+  name: `${tint}/10 over ${beneath}`,
+  fill: (colors) => over(colors[tint], 0.1, colors[beneath]),
+});
+
+const STATE_WORDS: TokenName[] = ['ready', 'building', 'failed', 'idle'];
+
+// The texts the kit draws on each surface, the small upper-case labels of 11 points included.
+const PAIRS: [string, TokenName[], Surface[]][] = [
+  [
+    'screens, sheets and bars: texts, links and state words',
+    ['chalk', 'haze', 'signal', ...STATE_WORDS],
+    [plain('asphalt'), plain('panel')],
+  ],
+  [
+    'log blocks, fields and statement boxes, with their placeholders',
+    ['chalk', 'haze', 'signal', ...STATE_WORDS],
+    [plain('well')],
+  ],
+  ['a choice in use', ['chalk', 'haze', 'signal'], [plain('signal-soft')]],
+  ['a primary button and a chosen chip', ['signal-ink'], [plain('signal')]],
+  ['an error log line', ['chalk', 'haze'], [tinted('failed', 'well')]],
+  [
+    'a failure told where it happened',
+    ['chalk', 'haze', 'failed'],
+    [tinted('failed', 'asphalt'), tinted('failed', 'panel')],
+  ],
+  [
+    'a warning told where it happened',
+    ['chalk', 'haze'],
+    [tinted('building', 'asphalt'), tinted('building', 'panel')],
+  ],
+];
+
+describe('the texts the kit draws', () => {
+  const cases = (['dark', 'light'] as const).flatMap((scheme) =>
+    PAIRS.flatMap(([where, texts, surfaces]) =>
+      surfaces.flatMap((surface) =>
+        texts.map((text) => [scheme, where, text, surface.name, surface.fill] as const),
+      ),
+    ),
+  );
+
+  it.each(cases)('%s, %s: %s on %s reaches 4.5 : 1', (scheme, _where, text, _surface, fill) => {
+    const colors = tokenColors(scheme);
+    expect(contrast(colors[text], fill(colors))).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -50,13 +50,13 @@ const light: ColorTokens = Object.freeze({
   well: '#E3E7ED',
   rule: '#D5DAE1',
   chalk: '#12161D',
-  haze: '#566070',
+  haze: '#535D6D',
   signal: '#2440E6',
   'signal-ink': '#FFFFFF',
   'signal-soft': '#E3E8FD',
   ready: '#147646',
   building: '#925C00',
-  failed: '#BF342B',
+  failed: '#B43029',
   idle: '#5E6875',
 });
 
