@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { ApiError, cutText, parseResponse } from './errors';
+import { serviceRecordSchema } from './records';
 
 // Every value that comes from the user or an earlier answer reaches a statement only through
 // the three quoting functions below, and every number only through `wholeWithin`.
@@ -72,7 +73,8 @@ const count = z.unknown().optional().transform(countCell);
 const flag = z.unknown().optional().transform(flagCell);
 const text = z.unknown().optional().transform(textCell);
 
-export const supabaseSqlResultSchema = z.array(z.record(z.string(), z.unknown()));
+// A row keeps every column as the answer named it, one called "__proto__" too.
+export const supabaseSqlResultSchema = z.array(serviceRecordSchema(z.unknown()));
 export type SqlRow = z.output<typeof supabaseSqlResultSchema>[number];
 
 export const supabaseTableSchema = z.object({
