@@ -12,7 +12,8 @@ import { deviceKeyValue, type ApiClients } from '../../core';
 import { renderHookInApp, renderInApp, type AppOptions } from '../../core/testing';
 import { createDemoSupabaseClient, createDemoVercelClient } from '../../example';
 import { deviceClipboard } from '../../shell';
-import { SQL_CHARS_MAX } from './results';
+import { nestedDeep } from './answerTesting';
+import { NOT_WRITTEN, SQL_CHARS_MAX, TOO_DEEP } from './results';
 import { SqlScreen } from './SqlScreen';
 import { useSql } from './useSql';
 import { inPhoneFrame } from './frameTesting';
@@ -151,6 +152,32 @@ describe('the SQL console on example data', () => {
     await fireEvent.press(button('As CSV'));
     await screen.findByText('Copied 30 rows as CSV.');
     expect(setText.mock.calls[0]?.[0].split('\r\n')).toHaveLength(31);
+  });
+});
+
+describe('an answer with a value nested too deep to write out', () => {
+  it('shows the grid and the row with a placeholder, copies CSV, and copies no JSON', async () => {
+    const setText = jest.spyOn(deviceClipboard, 'setText').mockResolvedValue(true);
+    const supabase = {
+      ...createDemoSupabaseClient(),
+      runReadOnlySql: async (): Promise<SqlRow[]> => [{ id: 1, doc: nestedDeep() }],
+    };
+    await show(<SqlScreen projectRef="deep-ref" />, { clients: liveClients(supabase) });
+    await runTyped('select * from docs');
+    expect(screen.getByText(TOO_DEEP)).toBeOnTheScreen();
+    await fireEvent.press(button('Row 1'));
+    expect(screen.getByLabelText(`doc: ${TOO_DEEP}`)).toBeOnTheScreen();
+    await fireEvent.press(button('Copy row'));
+    expect(await screen.findByText(NOT_WRITTEN)).toBeOnTheScreen();
+    await fireEvent.press(button('Done'));
+    await fireEvent.press(button('Copy'));
+    await fireEvent.press(button('As JSON'));
+    expect(await screen.findByText(NOT_WRITTEN)).toBeOnTheScreen();
+    expect(setText).not.toHaveBeenCalled();
+    await fireEvent.press(button('Copy'));
+    await fireEvent.press(button('As CSV'));
+    expect(await screen.findByText('Copied 1 row as CSV.')).toBeOnTheScreen();
+    expect(setText.mock.calls).toEqual([[`id,doc\r\n1,${TOO_DEEP}`]]);
   });
 });
 

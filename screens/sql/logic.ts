@@ -2,11 +2,13 @@
 // read as a problem.
 export {
   NOT_COPIED,
+  NOT_WRITTEN,
   READ_ONLY_REFUSAL,
   SHOWN_ROWS,
   SNIPPET_NAME_CHARS,
   SQL_CHARS_MAX,
   STARTER_SNIPPETS,
+  TOO_DEEP,
   cellText,
   columnPoints,
   copiedMessage,
@@ -17,6 +19,7 @@ export {
   rowCopiedMessage,
   rowCount,
   rowFields,
+  rowJson,
   snippetName,
   sqlProblem,
   toCsv,

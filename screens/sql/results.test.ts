@@ -1,12 +1,15 @@
 import { ApiError, type SqlRow } from '../../clients';
+import { nestedDeep } from './answerTesting';
 import {
   SHOWN_ROWS,
+  TOO_DEEP,
   cellText,
   columnPoints,
   grid,
   isSnippet,
   resultSummary,
   rowFields,
+  rowJson,
   snippetName,
   sqlProblem,
   toCsv,
@@ -45,6 +48,23 @@ describe('cellText', () => {
     ],
   ])('writes %s', (_case, value, text) => {
     expect(cellText(value)).toBe(text);
+  });
+});
+
+describe('a value nested too deep to write out', () => {
+  const row: SqlRow = { id: 7, doc: nestedDeep(), note: 'kept' };
+
+  it('shows as what it is in the cell, the grid, the row’s fields and the CSV', () => {
+    expect(cellText(row.doc)).toBe(TOO_DEEP);
+    expect(grid([row]).rows[0]?.cells).toEqual(['7', TOO_DEEP, 'kept']);
+    expect(rowFields(row).map((field) => field.value)).toEqual(['7', TOO_DEEP, 'kept']);
+    expect(toCsv([row])).toBe(`id,doc,note\r\n7,${TOO_DEEP},kept`);
+  });
+
+  it('leaves no JSON text of the rows or of the row', () => {
+    expect(toJson([{ id: 1 }, row])).toBeNull();
+    expect(rowJson(row)).toBeNull();
+    expect(rowJson({ id: 1 })).toBe('{\n  "id": 1\n}');
   });
 });
 
@@ -159,7 +179,7 @@ describe('toCsv and toJson', () => {
   it('covers every row, also past the 200 shown', () => {
     const rows = Array.from({ length: 201 }, (_, n) => ({ n }));
     expect(toCsv(rows).split('\r\n')).toHaveLength(202);
-    expect(JSON.parse(toJson(rows))).toHaveLength(201);
+    expect(JSON.parse(toJson(rows) ?? '')).toHaveLength(201);
   });
 
   it('gives no rows the empty text and "[]"', () => {

@@ -12,6 +12,11 @@ export const READ_ONLY_REFUSAL = '25006';
 
 /** The message of a clipboard that would not take the text. */
 export const NOT_COPIED = 'The phone would not take it on its clipboard. Nothing was copied.';
+/** The text of a value nested too deep to be written out as JSON. */
+export const TOO_DEEP = 'JSON too deep to show';
+/** The message of a copy as JSON that holds such a value. */
+export const NOT_WRITTEN =
+  'A value is nested too deep to be written out as JSON. Nothing was copied.';
 
 const CELL_CHARS = 60;
 const FIELD_CHARS = 2000;
@@ -71,14 +76,26 @@ function isBytes(value: object): value is { type: 'Buffer'; data: unknown[] } {
 
 const hexByte = (element: unknown) => (Number(element) & 0xff).toString(16).padStart(2, '0');
 
-/** The display text of one value of an answer. */
+/**
+ * A value as JSON text, or none when it cannot be written out: the writer recurses, and a value
+ * nested some thousands deep runs out of stack.
+ */
+function jsonText(value: unknown, indent?: number): string | null {
+  try {
+    return JSON.stringify(value, null, indent) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The display text of one value of an answer; it never fails. */
 export function cellText(value: unknown): string {
   if (value === null || value === undefined) return 'NULL';
   if (typeof value === 'string') return value;
   // Numbers as the language writes them: exponent form from 1e21 and below 1e-6.
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (typeof value === 'object' && isBytes(value)) return `\\x${value.data.map(hexByte).join('')}`;
-  return JSON.stringify(value) ?? String(value);
+  return jsonText(value) ?? TOO_DEEP;
 }
 
 const isAbsent = (row: SqlRow, column: string) =>
@@ -166,8 +183,14 @@ export function toCsv(rows: readonly SqlRow[]): string {
   return lines.join('\r\n');
 }
 
-export function toJson(rows: readonly SqlRow[]): string {
-  return JSON.stringify(rows, null, 2);
+/** The rows as indented JSON; none when a value is nested too deep to be written out. */
+export function toJson(rows: readonly SqlRow[]): string | null {
+  return jsonText(rows, 2);
+}
+
+/** One whole row as indented JSON; none when a value is nested too deep to be written out. */
+export function rowJson(row: SqlRow): string | null {
+  return jsonText(row, 2);
 }
 
 const SQL_PREFIX = 'Failed to run sql query: ';
