@@ -199,8 +199,8 @@ describe('on a self-hosted instance', () => {
   const URL = 'https://db.example.test';
   const REF = selfHostedRef(URL);
 
-  function instance() {
-    const fetch = fakeRequests(async () => ({ body: [] }));
+  function instance(body: unknown = []) {
+    const fetch = fakeRequests(async () => ({ body }));
     const client = createSelfHostedClient({ url: URL, key: 'sb_secret_0123456789', fetch });
     return { fetch, clients: liveClients(client) };
   }
@@ -224,6 +224,26 @@ describe('on a self-hosted instance', () => {
       screen.getByText('The statement ran with write access and returned no rows.');
     },
   );
+
+  it('keeps a column named "__proto__" in the grid, the row and both copies', async () => {
+    const setText = jest.spyOn(deviceClipboard, 'setText').mockResolvedValue(true);
+    const { clients } = instance('[{"id": 1, "__proto__": {"role": "admin"}}]');
+    await show(<SqlScreen projectRef={REF} />, { clients });
+    await runTyped('select * from docs');
+    expect(screen.getByText('__proto__')).toBeOnTheScreen();
+    expect(screen.getByText('{"role":"admin"}')).toBeOnTheScreen();
+    await fireEvent.press(button('Row 1'));
+    expect(screen.getByLabelText('__proto__: {"role":"admin"}')).toBeOnTheScreen();
+    await fireEvent.press(button('Done'));
+    for (const format of ['As CSV', 'As JSON']) {
+      await fireEvent.press(button('Copy'));
+      await fireEvent.press(button(format));
+    }
+    expect(setText.mock.calls).toEqual([
+      ['id,__proto__\r\n1,"{""role"":""admin""}"'],
+      ['[\n  {\n    "id": 1,\n    "__proto__": {\n      "role": "admin"\n    }\n  }\n]'],
+    ]);
+  });
 });
 
 describe('useSql', () => {
