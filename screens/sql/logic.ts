@@ -11,6 +11,7 @@ export {
   TOO_DEEP,
   cellText,
   columnPoints,
+  columnSpan,
   copiedMessage,
   cutWithEllipsis,
   grid,
@@ -26,6 +27,14 @@ export {
   toJson,
   writtenSummary,
 } from './results';
-export type { CopyFormat, GridRow, GridTable, RowField, Snippet, SqlProblem } from './results';
+export type {
+  ColumnSpan,
+  CopyFormat,
+  GridRow,
+  GridTable,
+  RowField,
+  Snippet,
+  SqlProblem,
+} from './results';
 export { SAVED_SNIPPETS_MAX, createSnippetStore } from './snippets';
 export type { SnippetStore } from './snippets';

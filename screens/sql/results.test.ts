@@ -5,6 +5,7 @@ import {
   TOO_DEEP,
   cellText,
   columnPoints,
+  columnSpan,
   grid,
   isSnippet,
   resultSummary,
@@ -122,6 +123,36 @@ describe('grid', () => {
       expect(columnPoints(chars, scale)).toBe(points);
     },
   );
+});
+
+describe('columnSpan', () => {
+  // 1,000 columns of 100 points in a view of 400: half a view is 200 points, two columns.
+  const widths = Array.from({ length: 1000 }, () => 100);
+  it.each<[string, number, number, { first: number; end: number; lead: number }]>([
+    ['at the start, up to two views on', 0, 5000, { first: 0, end: 8, lead: 0 }],
+    ['a step on, half a view before it too', 1, 5000, { first: 0, end: 10, lead: 0 }],
+    [
+      'far on, after a blank of the columns before',
+      100,
+      5000,
+      { first: 198, end: 208, lead: 19800 },
+    ],
+    ['at the end', 499, 5000, { first: 996, end: 1000, lead: 99600 }],
+    ['past the end', 600, 5000, { first: 0, end: 0, lead: 0 }],
+    [
+      'within a budget of 5, a fifth of it before the view',
+      100,
+      5,
+      { first: 199, end: 204, lead: 19900 },
+    ],
+  ])('draws the columns near the view %s', (_case, step, most, span) => {
+    expect(columnSpan(widths, 400, step, most)).toEqual(span);
+  });
+
+  it('draws columns of any widths that reach into the view, and none of none', () => {
+    expect(columnSpan([1000, 50, 50], 400, 3, 5000)).toEqual({ first: 0, end: 3, lead: 0 });
+    expect(columnSpan([], 400, 0, 5000)).toEqual({ first: 0, end: 0, lead: 0 });
+  });
 });
 
 describe('rowFields', () => {

@@ -243,6 +243,50 @@ export function columnPoints(chars: number | undefined, fontScale: number): numb
   return Math.round((chars ?? WIDTH_LEAST) * POINTS_PER_CHAR * fontScale) + COLUMN_MARGIN;
 }
 
+/** The columns drawn: from `first` up to but not including `end`, after `lead` points. */
+export type ColumnSpan = { first: number; end: number; lead: number };
+
+/**
+ * The columns to draw for the block scrolled by `step` half views (of `view` points): those
+ * from half a view before the view to at least half a view after it, at most `most` of them.
+ */
+export function columnSpan(
+  widths: readonly number[],
+  view: number,
+  step: number,
+  most: number,
+): ColumnSpan {
+  const half = view / 2;
+  const from = (step - 1) * half;
+  const to = (step + 4) * half;
+  let start = 0;
+  let first = -1;
+  let inView = -1;
+  let end = widths.length;
+  let lead = 0;
+  for (let at = 0; at < widths.length; at += 1) {
+    if (start >= to) {
+      end = at;
+      break;
+    }
+    const width = widths[at] ?? 0;
+    if (first < 0 && start + width > from) {
+      first = at;
+      lead = start;
+    }
+    if (inView < 0 && start + width > step * half) inView = at;
+    start += width;
+  }
+  if (first < 0) return { first: 0, end: 0, lead: 0 };
+  if (end - first > most) {
+    // Kept to the budget: a fifth of it before the view, the rest from the view on.
+    const kept = Math.max(first, inView - Math.floor(most / 5));
+    for (let at = first; at < kept; at += 1) lead += widths[at] ?? 0;
+    return { first: kept, end: Math.min(end, kept + most), lead };
+  }
+  return { first, end, lead };
+}
+
 /** The message after rows went to the clipboard, or did not. */
 export function copiedMessage(count: number, format: CopyFormat, copied: boolean): string {
   return copied ? `Copied ${rowCount(count)} as ${format}.` : NOT_COPIED;
