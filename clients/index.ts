@@ -103,6 +103,7 @@ export {
   flagCell,
   folderPrefix,
   folderQuery,
+  hasPublicAddress,
   likeLiteral,
   policiesQuery,
   publicObjectUrl,

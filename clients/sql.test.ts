@@ -275,6 +275,26 @@ describe('publicObjectUrl', () => {
   ])('path %j', (path, url) => {
     expect(publicObjectUrl('https://p.example', 'my bucket', path)).toBe(url);
   });
+
+  it.each<[string, string, string]>([
+    ['a file named ".."', 'b', 'a/..'],
+    ['a file named "."', 'b', '.'],
+    ['a file under a folder named ".."', 'b', '../exports/secret.png'],
+    ['a file under a folder named "."', 'b', 'a/./b.png'],
+    ['a bucket named ".."', '..', 'x.png'],
+  ])('gives %s no address, since any address of it would lead elsewhere', (_case, bucket, path) => {
+    expect(publicObjectUrl('https://p.example', bucket, path)).toBeUndefined();
+  });
+
+  it.each(['%2E%2E/x.png', '%2e./x.png', '...', '..x/y.png', 'a/.%2E'])(
+    'gives %j an address that every reader keeps as written',
+    (path) => {
+      const url = publicObjectUrl('https://p.example', 'b', path) ?? '';
+      expect(url).toMatch(/^https:\/\/p\.example\/storage\/v1\/object\/public\/b\/./);
+      // No step between folders is taken when the address is read.
+      expect(new URL(url).href).toBe(url);
+    },
+  );
 });
 
 describe('supabasePublicKeySchema', () => {

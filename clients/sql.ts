@@ -367,8 +367,19 @@ function encodePart(part: string): string {
   return encodeURIComponent(part.replace(LONE_SURROGATE, '\ufffd'));
 }
 
-/** The address of a file in a public bucket, under the project's own base address. */
-export function publicObjectUrl(base: string, bucket: string, path: string): string {
+/**
+ * Whether a public address can lead to the object: a part "." or ".." is left as it is by the
+ * encoding, and every address reader (the phone's too) takes it as a step between folders, so its
+ * address would lead to another object. Written "%2E%2E" it is no better, so no form of address
+ * reaches such an object. A name that only spells "%2E" keeps its "%" encoded and stays itself.
+ */
+export function hasPublicAddress(bucket: string, path: string): boolean {
+  return ![bucket, ...pathParts(path)].some((part) => part === '.' || part === '..');
+}
+
+/** A public file's address under the project's own base address; none when no address reaches it. */
+export function publicObjectUrl(base: string, bucket: string, path: string): string | undefined {
+  if (!hasPublicAddress(bucket, path)) return undefined;
   const joined = pathParts(path).map(encodePart).join('/');
   return `${base}/storage/v1/object/public/${encodePart(bucket)}/${joined}`;
 }

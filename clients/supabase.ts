@@ -179,7 +179,8 @@ export type SupabaseClient = {
   getApiCounts(ref: string): Promise<SupabaseApiCountsResponse>;
   queryLogs(ref: string, request: LogsRequest): Promise<SupabaseLogsResponse>;
 } & SqlReads & {
-    publicObjectUrl(ref: string, bucket: string, path: string): string;
+    /** A public file's address; none for a path no address reaches (a part "." or ".."). */
+    publicObjectUrl(ref: string, bucket: string, path: string): string | undefined;
     getFunctionStats(ref: string, functionId: string): Promise<SupabaseFunctionStatsResponse>;
   };
 

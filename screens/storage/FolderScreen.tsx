@@ -196,6 +196,7 @@ export function FolderScreen({
         bucket={bucket}
         path={path}
         url={file ? urlOf(file.name) : undefined}
+        open={isPublic}
         demo={demo}
         onClose={() => setFileName(null)}
       />
