@@ -105,6 +105,7 @@ export {
   folderQuery,
   hasPublicAddress,
   likeLiteral,
+  phoneForm,
   policiesQuery,
   publicObjectUrl,
   quoteIdent,

@@ -458,6 +458,31 @@ describe('auth users', () => {
     }
   });
 
+  it.each<[string, number[]]>([
+    ['+49301234', [7]],
+    ['49301234', [7]],
+    ['+49 30', [7]],
+    [' +44 20 79 ', [8]],
+    ['+4420', [8, 2]],
+    ['4420', [8, 2]],
+    ['+', []],
+    ["+49'; select 1; --", []],
+  ])(
+    'finds by the phone %j, a leading "+" and blanks left aside on both sides',
+    async (search, found) => {
+      await db.query(`
+      insert into auth.users (id, phone, created_at) values
+        ('${uuid(7)}', '49301234', '2026-03-01T00:00:00Z'),
+        ('${uuid(8)}', '+44 20 7946', '2026-02-01T00:00:00Z')`);
+      try {
+        const users = await reads.listAuthUsers('ref', { search, limit: 50, offset: 0 });
+        expect(ids(users)).toEqual(found.map(uuid));
+      } finally {
+        await db.query(`delete from auth.users where id in ('${uuid(7)}', '${uuid(8)}')`);
+      }
+    },
+  );
+
   it('lists every user for a blank search, the deleted left out', async () => {
     const users = await reads.listAuthUsers('ref', { search: '  ', limit: 500, offset: 0 });
     const mine = users.filter((user) => user.email?.endsWith(`@${DOMAIN}`));

@@ -184,6 +184,8 @@ describe('rowsQuery', () => {
 });
 
 describe('authUsersQuery', () => {
+  const PHONE = "pg_catalog.ltrim(pg_catalog.replace(u.phone, ' ', ''), '+')";
+
   it('leaves out the search line for a blank search and clamps the page', () => {
     const statement = authUsersQuery({ search: '   ', limit: 800, offset: -1 });
     expect(statement).not.toContain('ilike');
@@ -195,9 +197,19 @@ describe('authUsersQuery', () => {
     const statement = authUsersQuery({ search: `  ${'a'.repeat(120)} `, limit: 50, offset: 50 });
     const pattern = `'%${'a'.repeat(100)}%'`;
     expect(statement.split('\n')[7]).toBe(
-      `  and (u.email ilike ${pattern} or u.phone ilike ${pattern} or u.id::text = '${'a'.repeat(100)}')`,
+      `  and (u.email ilike ${pattern} or ${PHONE} ilike ${pattern} or u.id::text = '${'a'.repeat(100)}')`,
     );
     expect(statement.endsWith('limit 50 offset 50')).toBe(true);
+  });
+
+  it.each<[string, string]>([
+    ['+49 30 1234', `u.email ilike '%+49 30 1234%' or ${PHONE} ilike '%49301234%'`],
+    ['+', "u.email ilike '%+%'"],
+    ["+1'; --", `u.email ilike '%+1''; --%' or ${PHONE} ilike '%1'';--%'`],
+    ['+50%_', `u.email ilike E'%+50\\\\%\\\\_%' or ${PHONE} ilike E'%50\\\\%\\\\_%'`],
+  ])('compares %j with each phone without blanks and a leading "+"', (search, fits) => {
+    const line = authUsersQuery({ search, limit: 50, offset: 0 }).split('\n')[7] ?? '';
+    expect(line.slice(0, line.lastIndexOf(' or u.id::text'))).toBe(`  and (${fits}`);
   });
 });
 

@@ -273,9 +273,21 @@ export function rowsQuery(request: RowsRequest): string {
   return pieces.join(' ');
 }
 
+/**
+ * A phone number as the search compares it: without blanks and a leading "+", which the users
+ * list writes and the auth service does not store.
+ */
+export function phoneForm(text: string): string {
+  return text.replace(/\s/g, '').replace(/^\++/, '');
+}
+
+/** The stored phone in the form of `phoneForm`, in SQL. */
+const PHONE_FORM = "pg_catalog.ltrim(pg_catalog.replace(u.phone, ' ', ''), '+')";
+
 export function authUsersQuery(request: UsersRequest): string {
   const search = cutText(request.search.trim(), USER_SEARCH_CHARS);
   const pattern = containsPattern(search);
+  const phone = phoneForm(search);
   const limit = wholeWithin(request.limit, 0, MOST_USERS);
   const offset = wholeWithin(request.offset, 0, MOST_OFFSET);
   const lines = [
@@ -288,10 +300,12 @@ export function authUsersQuery(request: UsersRequest): string {
     'where u.deleted_at is null',
   ];
   if (search !== '') {
-    lines.push(
-      // An id is written in lower case, however it was pasted.
-      `  and (u.email ilike ${pattern} or u.phone ilike ${pattern} or u.id::text = ${quoteLiteral(search.toLowerCase())})`,
-    );
+    const fits = [`u.email ilike ${pattern}`];
+    // A search of a "+" alone names no number: it would fit every phone.
+    if (phone !== '') fits.push(`${PHONE_FORM} ilike ${containsPattern(phone)}`);
+    // An id is written in lower case, however it was pasted.
+    fits.push(`u.id::text = ${quoteLiteral(search.toLowerCase())}`);
+    lines.push(`  and (${fits.join(' or ')})`);
   }
   lines.push('order by u.created_at desc nulls last, u.id', `limit ${limit} offset ${offset}`);
   return lines.join('\n');

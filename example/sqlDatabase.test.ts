@@ -443,6 +443,10 @@ describe('demoAuthUsers', () => {
     ['  ADA@  ', 1],
     ['@example.com', 11],
     ['%', 0],
+    // The phone as the users list writes it, and with blanks.
+    ['+49301234', 1],
+    [' +49 30 12 ', 1],
+    ['+', 0],
   ])('searches %j and keeps %i', (search, count) => {
     const found = users(search);
     expect(found).toHaveLength(count);
