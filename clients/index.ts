@@ -105,6 +105,7 @@ export {
   folderQuery,
   hasPublicAddress,
   likeLiteral,
+  pageOrder,
   phoneForm,
   policiesQuery,
   publicObjectUrl,
@@ -129,6 +130,7 @@ export {
   wholeWithin,
 } from './sql';
 export type {
+  PageOrder,
   RowFilter,
   RowFilterOp,
   RowSort,

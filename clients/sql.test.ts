@@ -9,6 +9,7 @@ import {
   folderPrefix,
   folderQuery,
   likeLiteral,
+  pageOrder,
   publicObjectUrl,
   quoteIdent,
   quoteLiteral,
@@ -16,6 +17,7 @@ import {
   sqlReads,
   supabasePublicKeySchema,
   textCell,
+  type PageOrder,
   type RowFilter,
   type RowsRequest,
 } from './sql';
@@ -156,7 +158,8 @@ describe('rowsQuery', () => {
         sort: { column: 'created', descending: true },
       }),
     ).toBe(
-      `select * from "public"."notes" where "title"::text ilike '%x%' order by "created" desc nulls last limit 101 offset 0`,
+      // A relation of a kind not known breaks ties by the whole row, which every relation has.
+      `select * from "public"."notes" where "title"::text ilike '%x%' order by "created" desc nulls last, row("public"."notes".*)::text limit 101 offset 0`,
     );
   });
 
@@ -180,6 +183,39 @@ describe('rowsQuery', () => {
       'select * from "public"."notes" order by "id" asc nulls last, "tenant" limit 101 offset 0',
     );
     expect(rowsQuery({ ...base, primaryKey: [] })).toBe(rowsQuery(base));
+  });
+
+  const bySize = { column: 'size', descending: false };
+  it.each<[string, Partial<RowsRequest>, string]>([
+    ['a table by its rows’ places', { kind: 'r' }, 'order by ctid'],
+    [
+      'a materialised view the same',
+      { kind: 'm', sort: bySize },
+      'order by "size" asc nulls last, ctid',
+    ],
+    ['a partitioned table by partition too', { kind: 'p' }, 'order by tableoid, ctid'],
+    [
+      'a sorted view by the whole row',
+      { kind: 'v', sort: bySize },
+      'order by "size" asc nulls last, row("public"."notes".*)::text',
+    ],
+    ['a view without a sort not at all', { kind: 'v' }, ''],
+    ['a table with a key by its key alone', { kind: 'r', primaryKey: ['id'] }, 'order by "id"'],
+  ])('without a key breaks ties of %s', (_case, request, order) => {
+    const tail = order === '' ? 'limit 101 offset 0' : `${order} limit 101 offset 0`;
+    expect(rowsQuery({ ...base, ...request })).toBe(`select * from "public"."notes" ${tail}`);
+  });
+
+  it.each<[string[] | undefined, string | undefined, PageOrder]>([
+    [['id'], 'v', 'key'],
+    [[], 'r', 'place'],
+    [undefined, 'p', 'place'],
+    [[], 'm', 'place'],
+    [[], 'v', 'none'],
+    [[], 'f', 'none'],
+    [undefined, undefined, 'none'],
+  ])('orders a relation of key %j and kind %j by %s', (primaryKey, kind, order) => {
+    expect(pageOrder(primaryKey, kind)).toBe(order);
   });
 });
 

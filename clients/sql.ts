@@ -95,6 +95,8 @@ export const supabaseColumnSchema = z.object({
   not_null: flag,
   default_value: text,
   primary_key: flag,
+  /** The kind letter of the relation the column belongs to (the same in every column). */
+  relation_kind: text,
 });
 export const supabaseColumnsSchema = z.array(supabaseColumnSchema);
 export type SupabaseColumn = z.output<typeof supabaseColumnSchema>;
@@ -175,7 +177,27 @@ export type RowsRequest = {
   offset: number;
   /** The table's primary key columns; paging orders by them so that ties cannot repeat rows. */
   primaryKey?: readonly string[];
+  /** The relation's kind letter, as its columns read gives it; it decides what breaks ties without a key. */
+  kind?: string;
 };
+
+/**
+ * What orders the rows of a page when no sort is chosen, and breaks the ties of one that is:
+ * "key", the primary key; "place", the row's place in storage, for a relation stored as rows of
+ * its own (a table, a partitioned table, a materialised view) that has no key; "none" for a view,
+ * a foreign table or a kind not known, which have no such place: their ties are broken by the
+ * whole row, and only under a chosen sort, since without one that would sort the whole view for
+ * every page.
+ */
+export type PageOrder = 'key' | 'place' | 'none';
+
+export function pageOrder(
+  primaryKey: readonly string[] | undefined,
+  kind: string | undefined,
+): PageOrder {
+  if ((primaryKey ?? []).length > 0) return 'key';
+  return kind === 'r' || kind === 'p' || kind === 'm' ? 'place' : 'none';
+}
 export type UsersRequest = { search: string; limit: number; offset: number };
 
 export const TABLES_QUERY = [
@@ -196,7 +218,7 @@ export function columnsQuery(schema: string, table: string): string {
   return [
     'select a.attname as name, pg_catalog.format_type(a.atttypid, a.atttypmod) as type, a.attnotnull as not_null,',
     '  pg_catalog.pg_get_expr(d.adbin, d.adrelid) as default_value,',
-    '  coalesce(i.indisprimary, false) as primary_key',
+    '  coalesce(i.indisprimary, false) as primary_key, c.relkind::text as relation_kind',
     'from pg_catalog.pg_attribute a',
     'join pg_catalog.pg_class c on c.oid = a.attrelid',
     'join pg_catalog.pg_namespace n on n.oid = c.relnamespace',
@@ -255,7 +277,8 @@ export function filterCondition(filter: RowFilter): string {
 }
 
 export function rowsQuery(request: RowsRequest): string {
-  const pieces = [`select * from ${quoteIdent(request.schema)}.${quoteIdent(request.table)}`];
+  const relation = `${quoteIdent(request.schema)}.${quoteIdent(request.table)}`;
+  const pieces = [`select * from ${relation}`];
   if (request.filter) pieces.push(`where ${filterCondition(request.filter)}`);
   const order: string[] = [];
   const sort = request.sort;
@@ -263,8 +286,20 @@ export function rowsQuery(request: RowsRequest): string {
     order.push(`${quoteIdent(sort.column)} ${sort.descending ? 'desc' : 'asc'} nulls last`);
   }
   // Limit and offset alone repeat and skip rows across pages when the order has ties.
-  for (const key of request.primaryKey ?? []) {
-    if (key !== sort?.column) order.push(quoteIdent(key));
+  switch (pageOrder(request.primaryKey, request.kind)) {
+    case 'key':
+      for (const key of request.primaryKey ?? []) {
+        if (key !== sort?.column) order.push(quoteIdent(key));
+      }
+      break;
+    case 'place':
+      // A partitioned table's partitions number their rows each on their own.
+      order.push(request.kind === 'p' ? 'tableoid, ctid' : 'ctid');
+      break;
+    case 'none':
+      // The whole row as text: every type has a text form, not every type an order.
+      if (sort) order.push(`row(${relation}.*)::text`);
+      break;
   }
   if (order.length > 0) pieces.push(`order by ${order.join(', ')}`);
   const limit = wholeWithin(request.limit, 0, MOST_ROWS);

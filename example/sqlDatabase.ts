@@ -350,6 +350,7 @@ export function demoColumns(schema: string, table: string): SqlRow[] | undefined
     not_null: info.is_nullable === 'NO',
     default_value: info.column_default,
     primary_key: info.column_name === relation.primaryKey,
+    relation_kind: relation.kind,
   }));
 }
 

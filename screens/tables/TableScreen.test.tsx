@@ -22,8 +22,22 @@ const show = (ui: ReactElement, options?: AppOptions) => renderInApp(inPhoneFram
 afterEach(() => jest.restoreAllMocks());
 
 const COLUMNS: SupabaseColumn[] = [
-  { name: 'id', type: 'bigint', not_null: true, default_value: undefined, primary_key: true },
-  { name: 'email', type: 'text', not_null: false, default_value: undefined, primary_key: false },
+  {
+    name: 'id',
+    type: 'bigint',
+    not_null: true,
+    default_value: undefined,
+    primary_key: true,
+    relation_kind: 'r',
+  },
+  {
+    name: 'email',
+    type: 'text',
+    not_null: false,
+    default_value: undefined,
+    primary_key: false,
+    relation_kind: 'r',
+  },
 ];
 
 const numbered = (count: number, from = 0): SqlRow[] =>
@@ -156,13 +170,52 @@ describe('the table browser', () => {
     await screen.findByText('Every row · by email, ascending');
     await fireEvent.press(button('Sort'));
     await fireEvent.press(button('No order'));
-    await screen.findByText('Every row · in no set order');
+    await screen.findByText('Every row · by the primary key');
     expect(asked.map((request) => request.sort)).toEqual([
       { column: 'id', descending: false },
       { column: 'id', descending: true },
       { column: 'email', descending: false },
       null,
     ]);
+  });
+
+  it.each<[string, Partial<SupabaseColumn>, string, string]>([
+    [
+      'a table with a key by its key',
+      {},
+      'Every row · by the primary key',
+      'Asks for the rows by the primary key. One request.',
+    ],
+    [
+      'a table without one by where its rows are stored',
+      { primary_key: false },
+      'Every row · in the order they are stored',
+      'Asks for the rows in the order they are stored. One request.',
+    ],
+    [
+      'a view in no set order',
+      { primary_key: false, relation_kind: 'v' },
+      'Every row · in no set order',
+      'Asks for the rows in whatever order Postgres reads them. One request.',
+    ],
+  ])('says how it orders unsorted pages of %s, and asks so', async (_, fields, line, hint) => {
+    const columns = COLUMNS.map((column) => ({ ...column, ...fields }));
+    const made = world({ columns: async () => columns, rows: () => numbered(3) });
+    await show(<TableScreen projectRef="ref" schema="public" table="people" />, {
+      clients: made.clients,
+    });
+    await screen.findByText(/^Rows 1 to 3$/);
+    await fireEvent.press(button('Sort'));
+    await fireEvent.press(button('Sort by email'));
+    await fireEvent.press(button('Sort'));
+    expect(button('No order').props.accessibilityHint).toBe(hint);
+    await fireEvent.press(button('No order'));
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(made.asked.at(-1)).toMatchObject({
+      sort: null,
+      primaryKey: columns.filter((column) => column.primary_key).map((column) => column.name),
+      kind: columns[0]?.relation_kind,
+    });
   });
 
   it('copies the page and hides the message once another page shows', async () => {
