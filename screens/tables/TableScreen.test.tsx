@@ -15,6 +15,8 @@ import { createDemoSupabaseClient, createDemoVercelClient } from '../../example'
 import { deviceClipboard } from '../../shell';
 import { TableScreen } from './TableScreen';
 import { useTable } from './useTable';
+import { NOT_WRITTEN, TOO_DEEP } from '../sql';
+import { nestedDeep } from '../sql/answerTesting';
 import { inPhoneFrame } from '../sql/frameTesting';
 
 const show = (ui: ReactElement, options?: AppOptions) => renderInApp(inPhoneFrame(ui), options);
@@ -231,6 +233,20 @@ describe('the table browser', () => {
     await fireEvent.press(button('Next'));
     await screen.findByText('Row 101');
     expect(screen.queryByText('Copied 100 rows as JSON.')).toBeNull();
+  });
+
+  it('shows a value nested too deep to write out as such, and copies the page only as CSV', async () => {
+    const setText = jest.spyOn(deviceClipboard, 'setText').mockResolvedValue(true);
+    await browse(() => [{ id: 1, email: nestedDeep() }]);
+    expect(screen.getByText(TOO_DEEP)).toBeOnTheScreen();
+    await fireEvent.press(button('Copy page'));
+    await fireEvent.press(button('As JSON'));
+    expect(await screen.findByText(NOT_WRITTEN)).toBeOnTheScreen();
+    expect(setText).not.toHaveBeenCalled();
+    await fireEvent.press(button('Copy page'));
+    await fireEvent.press(button('As CSV'));
+    expect(await screen.findByText('Copied 1 row as CSV.')).toBeOnTheScreen();
+    expect(setText).toHaveBeenCalledWith(`id,email\r\n1,${TOO_DEEP}`);
   });
 
   it('opens a row numbered from the asked offset', async () => {
