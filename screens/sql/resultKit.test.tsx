@@ -110,17 +110,17 @@ describe('ResultGrid of an answer of 1,000 columns', () => {
     await drawWide();
     await fireEvent.scroll(screen.getByTestId('result-grid'), {
       nativeEvent: {
-        contentOffset: { x: 998 * 91, y: 0 },
+        contentOffset: { x: 1000 * 91 - 400, y: 0 },
         contentSize: { width: 1000 * 91, height: 600 },
         layoutMeasurement: { width: 400, height: 600 },
       },
     });
-    // Half a view before the view: from column 995 on.
-    expect(namesDrawn()).toEqual(['c995', 'c996', 'c997', 'c998', 'c999']);
-    expect(cellsOf(29)).toEqual([995, 996, 997, 998, 999].map((c) => cell(29, c)));
+    // Scrolled to the end, and half a view before it: from column 993 on.
+    expect(namesDrawn()).toEqual(['c993', 'c994', 'c995', 'c996', 'c997', 'c998', 'c999']);
+    expect(cellsOf(29)).toEqual([993, 994, 995, 996, 997, 998, 999].map((c) => cell(29, c)));
     expect(screen.queryByText(cell(0, 0))).toBeNull();
     // The header and all 30 rows stand their first drawn column at the same place.
-    expect(leads()).toEqual(Array.from({ length: 31 }, () => 995 * 91));
+    expect(leads()).toEqual(Array.from({ length: 31 }, () => 993 * 91));
     expect(widthOf(screen.getByText('c999').props.style)).toBe(91);
     expect(widthOf(screen.getByText(cell(29, 999)).props.style)).toBe(91);
     expect(screen.getByRole('button', { name: 'Row 30' }).props.accessibilityHint).toBe(

@@ -137,8 +137,13 @@ describe('columnSpan', () => {
       5000,
       { first: 198, end: 208, lead: 19800 },
     ],
-    ['at the end', 499, 5000, { first: 996, end: 1000, lead: 99600 }],
-    ['past the end', 600, 5000, { first: 0, end: 0, lead: 0 }],
+    ['at the end', 498, 5000, { first: 994, end: 1000, lead: 99400 }],
+    [
+      'scrolled past the end, as far as the block goes',
+      600,
+      5000,
+      { first: 994, end: 1000, lead: 99400 },
+    ],
     [
       'within a budget of 5, a fifth of it before the view',
       100,

@@ -257,31 +257,34 @@ export function columnSpan(
   most: number,
 ): ColumnSpan {
   const half = view / 2;
-  const from = (step - 1) * half;
-  const to = (step + 4) * half;
+  // The block scrolls no further than its end: a narrower answer may come while scrolled far.
+  const total = widths.reduce((sum, width) => sum + width, 0);
+  const shown = Math.min(step, Math.floor(Math.max(0, total - view) / half)) * half;
+  const from = shown - half;
+  const to = shown + 2 * view;
   let start = 0;
   let first = -1;
   let inView = -1;
   let end = widths.length;
   let lead = 0;
-  for (let at = 0; at < widths.length; at += 1) {
+  for (let column = 0; column < widths.length; column += 1) {
     if (start >= to) {
-      end = at;
+      end = column;
       break;
     }
-    const width = widths[at] ?? 0;
+    const width = widths[column] ?? 0;
     if (first < 0 && start + width > from) {
-      first = at;
+      first = column;
       lead = start;
     }
-    if (inView < 0 && start + width > step * half) inView = at;
+    if (inView < 0 && start + width > shown) inView = column;
     start += width;
   }
   if (first < 0) return { first: 0, end: 0, lead: 0 };
   if (end - first > most) {
     // Kept to the budget: a fifth of it before the view, the rest from the view on.
     const kept = Math.max(first, inView - Math.floor(most / 5));
-    for (let at = first; at < kept; at += 1) lead += widths[at] ?? 0;
+    for (let column = first; column < kept; column += 1) lead += widths[column] ?? 0;
     return { first: kept, end: Math.min(end, kept + most), lead };
   }
   return { first, end, lead };
