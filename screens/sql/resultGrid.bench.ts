@@ -1,12 +1,12 @@
 // The grid of an answer of 1,000 columns draws the columns near the view, not all of them: its
 // first draw and each sideways step cost a few screens' worth of cells.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { createElement } from 'react';
+import { Dimensions } from 'react-native';
 
 import type { SqlRow } from '../../clients';
 import { report } from '../../scripts/measure';
-import { renderInKit } from '../../shell/kit/kitTesting';
 import { ResultGrid } from './ResultGrid';
 import { grid } from './results';
 
@@ -33,9 +33,12 @@ it('draws an answer of 1,000 columns a few screens at a time', async () => {
   const steps: number[] = [];
   let drawn = 0;
   let afterStep = 0;
+  // A phone's window at font scale 1.
+  const window = { width: 412, height: 915, scale: 2.625, fontScale: 1 };
+  await act(async () => Dimensions.set({ window, screen: window }));
   for (let run = 0; run < RUNS; run += 1) {
     const start = performance.now();
-    const shown = await renderInKit(
+    const shown = await render(
       createElement(ResultGrid, { table, onOpenRow: () => undefined, footer: 'End of the rows' }),
     );
     const block = screen.getByTestId('result-grid');
