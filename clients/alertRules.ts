@@ -4,6 +4,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { z } from 'zod';
 
 import { cutText } from './errors';
+import { serviceRecordSchema } from './records';
 
 // The alert rules a phone hands the relay, and what they mean. The app only sends them; the
 // functions below are the reference that the relay's behaviour matches.
@@ -73,7 +74,7 @@ export const vercelWebhookDeliverySchema = z.object({
           id: z.string(),
           name: z.string().optional(),
           url: z.string().optional(),
-          meta: z.record(z.string(), z.string()).nullable().optional(),
+          meta: serviceRecordSchema(z.string()).nullable().optional(),
         })
         .nullable()
         .optional(),

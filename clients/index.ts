@@ -1,6 +1,7 @@
 // What the service clients offer the rest of the app. The HTTP layer itself stays inside.
 export { ApiError, cutText, isApiError, parseResponse } from './errors';
 export type { ApiErrorKind, ApiErrorOptions, ApiPlatform } from './errors';
+export { serviceRecord, serviceRecordSchema } from './records';
 export type { HttpAnswer, RateLimitFigures, RequestFunction, StreamOutcome } from './http';
 export {
   ALERT_ACTIONS,
@@ -102,7 +103,10 @@ export {
   flagCell,
   folderPrefix,
   folderQuery,
+  hasPublicAddress,
   likeLiteral,
+  pageOrder,
+  phoneForm,
   policiesQuery,
   publicObjectUrl,
   quoteIdent,
@@ -126,6 +130,7 @@ export {
   wholeWithin,
 } from './sql';
 export type {
+  PageOrder,
   RowFilter,
   RowFilterOp,
   RowSort,

@@ -211,14 +211,29 @@ describe('tables, columns and policies', () => {
   it('reads the columns in order with types, defaults and the key', async () => {
     const columns = await reads.listColumns('ref', SCHEMA, NOTES);
     expect(columns).toEqual([
-      { name: 'id', type: 'integer', not_null: true, default_value: undefined, primary_key: true },
-      { name: TITLE, type: 'text', not_null: false, default_value: undefined, primary_key: false },
+      {
+        name: 'id',
+        type: 'integer',
+        not_null: true,
+        default_value: undefined,
+        primary_key: true,
+        relation_kind: 'r',
+      },
+      {
+        name: TITLE,
+        type: 'text',
+        not_null: false,
+        default_value: undefined,
+        primary_key: false,
+        relation_kind: 'r',
+      },
       {
         name: 'body',
         type: 'text',
         not_null: false,
         default_value: "'x'::text",
         primary_key: false,
+        relation_kind: 'r',
       },
       {
         name: 'rank',
@@ -226,6 +241,7 @@ describe('tables, columns and policies', () => {
         not_null: false,
         default_value: undefined,
         primary_key: false,
+        relation_kind: 'r',
       },
       {
         name: 'tag',
@@ -233,6 +249,7 @@ describe('tables, columns and policies', () => {
         not_null: false,
         default_value: "'none'::character varying",
         primary_key: false,
+        relation_kind: 'r',
       },
     ]);
     const ties = await reads.listColumns('ref', SCHEMA, 'ties');
@@ -390,6 +407,83 @@ describe('rows', () => {
   });
 });
 
+describe('pages of a relation without a primary key', () => {
+  // 48 rows in two groups of ties: a sorted page of a few of them is made by a partial sort,
+  // whose order among ties shifts with the limit.
+  const ORDER = 'sqlfix order';
+  const O = quoteIdent(ORDER);
+  const labels = Array.from({ length: 48 }, (_, i) => `l${String(i).padStart(2, '0')}`);
+
+  beforeAll(async () => {
+    const values = labels.map((label, i) => `(${i % 2}, '${label}', 1)`).join(', ');
+    await db.query(`
+      create schema ${O};
+      create table ${O}.heap (grp int, label text, tag int);
+      insert into ${O}.heap values ${values};
+      create view ${O}."heap view" as
+        select grp, label, tag, json_build_object('label', label) as doc from ${O}.heap;
+      create table ${O}.parts (grp int, label text, tag int) partition by list (grp);
+      create table ${O}.parts_a partition of ${O}.parts for values in (0);
+      create table ${O}.parts_b partition of ${O}.parts for values in (1);
+      insert into ${O}.parts values ${values};
+      create materialized view ${O}.frozen as select * from ${O}.heap;
+    `);
+  });
+
+  afterAll(async () => {
+    await db.query(`drop schema ${O} cascade`);
+  });
+
+  /** Every label of every page, in the order the pages give them. */
+  async function paged(table: string, sort: RowsRequest['sort'], size = 5) {
+    const kind = (await reads.listColumns('ref', ORDER, table))[0]?.relation_kind;
+    const seen: unknown[] = [];
+    for (let offset = 0; offset < labels.length; offset += size) {
+      const page = await reads.readRows('ref', {
+        schema: ORDER,
+        table,
+        sort,
+        kind,
+        limit: size,
+        offset,
+      });
+      seen.push(...page.map((row) => row.label));
+    }
+    return { kind, seen };
+  }
+
+  it.each<[string, string, string]>([
+    ['a table', 'heap', 'r'],
+    ['a partitioned table', 'parts', 'p'],
+    ['a materialised view', 'frozen', 'm'],
+    ['a view, tied rows and all', 'heap view', 'v'],
+  ])('pages %s sorted on ties without repeats or gaps', async (_case, table, kind) => {
+    for (const column of ['grp', 'tag']) {
+      const run = await paged(table, { column, descending: false });
+      expect(run.kind).toBe(kind);
+      expect([...run.seen].sort()).toEqual(labels);
+    }
+  });
+
+  it.each(['heap', 'parts', 'frozen'])(
+    'pages %s without a sort in the order of its rows’ places',
+    async (table) => {
+      const run = await paged(table, null);
+      expect([...run.seen].sort()).toEqual(labels);
+      const statement = rowsQuery({ schema: ORDER, table, kind: run.kind, limit: 5, offset: 0 });
+      expect(statement).toMatch(/ order by (tableoid, )?ctid limit 5 offset 0$/);
+    },
+  );
+
+  it('reads a view without a sort in its own order, asking for none', async () => {
+    const run = await paged('heap view', null);
+    expect([...run.seen].sort()).toEqual(labels);
+    expect(
+      rowsQuery({ schema: ORDER, table: 'heap view', kind: 'v', limit: 5, offset: 0 }),
+    ).not.toContain('order by');
+  });
+});
+
 describe('auth users', () => {
   it('searches the mail literally, counts the matches and reads the cells', async () => {
     const users = await reads.listAuthUsers('ref', { search: ' 50%_ ', limit: 50, offset: 0 });
@@ -457,6 +551,31 @@ describe('auth users', () => {
       await db.query(`delete from auth.users where id = '${id}'`);
     }
   });
+
+  it.each<[string, number[]]>([
+    ['+49301234', [7]],
+    ['49301234', [7]],
+    ['+49 30', [7]],
+    [' +44 20 79 ', [8]],
+    ['+4420', [8, 2]],
+    ['4420', [8, 2]],
+    ['+', []],
+    ["+49'; select 1; --", []],
+  ])(
+    'finds by the phone %j, a leading "+" and blanks left aside on both sides',
+    async (search, found) => {
+      await db.query(`
+      insert into auth.users (id, phone, created_at) values
+        ('${uuid(7)}', '49301234', '2026-03-01T00:00:00Z'),
+        ('${uuid(8)}', '+44 20 7946', '2026-02-01T00:00:00Z')`);
+      try {
+        const users = await reads.listAuthUsers('ref', { search, limit: 50, offset: 0 });
+        expect(ids(users)).toEqual(found.map(uuid));
+      } finally {
+        await db.query(`delete from auth.users where id in ('${uuid(7)}', '${uuid(8)}')`);
+      }
+    },
+  );
 
   it('lists every user for a blank search, the deleted left out', async () => {
     const users = await reads.listAuthUsers('ref', { search: '  ', limit: 500, offset: 0 });

@@ -9,6 +9,7 @@ import {
   folderPrefix,
   folderQuery,
   likeLiteral,
+  pageOrder,
   publicObjectUrl,
   quoteIdent,
   quoteLiteral,
@@ -16,6 +17,7 @@ import {
   sqlReads,
   supabasePublicKeySchema,
   textCell,
+  type PageOrder,
   type RowFilter,
   type RowsRequest,
 } from './sql';
@@ -156,7 +158,8 @@ describe('rowsQuery', () => {
         sort: { column: 'created', descending: true },
       }),
     ).toBe(
-      `select * from "public"."notes" where "title"::text ilike '%x%' order by "created" desc nulls last limit 101 offset 0`,
+      // A relation of a kind not known breaks ties by the whole row, which every relation has.
+      `select * from "public"."notes" where "title"::text ilike '%x%' order by "created" desc nulls last, row("public"."notes".*)::text limit 101 offset 0`,
     );
   });
 
@@ -181,9 +184,44 @@ describe('rowsQuery', () => {
     );
     expect(rowsQuery({ ...base, primaryKey: [] })).toBe(rowsQuery(base));
   });
+
+  const bySize = { column: 'size', descending: false };
+  it.each<[string, Partial<RowsRequest>, string]>([
+    ['a table by its rows’ places', { kind: 'r' }, 'order by ctid'],
+    [
+      'a materialised view the same',
+      { kind: 'm', sort: bySize },
+      'order by "size" asc nulls last, ctid',
+    ],
+    ['a partitioned table by partition too', { kind: 'p' }, 'order by tableoid, ctid'],
+    [
+      'a sorted view by the whole row',
+      { kind: 'v', sort: bySize },
+      'order by "size" asc nulls last, row("public"."notes".*)::text',
+    ],
+    ['a view without a sort not at all', { kind: 'v' }, ''],
+    ['a table with a key by its key alone', { kind: 'r', primaryKey: ['id'] }, 'order by "id"'],
+  ])('without a key breaks ties of %s', (_case, request, order) => {
+    const tail = order === '' ? 'limit 101 offset 0' : `${order} limit 101 offset 0`;
+    expect(rowsQuery({ ...base, ...request })).toBe(`select * from "public"."notes" ${tail}`);
+  });
+
+  it.each<[string[] | undefined, string | undefined, PageOrder]>([
+    [['id'], 'v', 'key'],
+    [[], 'r', 'place'],
+    [undefined, 'p', 'place'],
+    [[], 'm', 'place'],
+    [[], 'v', 'none'],
+    [[], 'f', 'none'],
+    [undefined, undefined, 'none'],
+  ])('orders a relation of key %j and kind %j by %s', (primaryKey, kind, order) => {
+    expect(pageOrder(primaryKey, kind)).toBe(order);
+  });
 });
 
 describe('authUsersQuery', () => {
+  const PHONE = "pg_catalog.ltrim(pg_catalog.replace(u.phone, ' ', ''), '+')";
+
   it('leaves out the search line for a blank search and clamps the page', () => {
     const statement = authUsersQuery({ search: '   ', limit: 800, offset: -1 });
     expect(statement).not.toContain('ilike');
@@ -195,9 +233,19 @@ describe('authUsersQuery', () => {
     const statement = authUsersQuery({ search: `  ${'a'.repeat(120)} `, limit: 50, offset: 50 });
     const pattern = `'%${'a'.repeat(100)}%'`;
     expect(statement.split('\n')[7]).toBe(
-      `  and (u.email ilike ${pattern} or u.phone ilike ${pattern} or u.id::text = '${'a'.repeat(100)}')`,
+      `  and (u.email ilike ${pattern} or ${PHONE} ilike ${pattern} or u.id::text = '${'a'.repeat(100)}')`,
     );
     expect(statement.endsWith('limit 50 offset 50')).toBe(true);
+  });
+
+  it.each<[string, string]>([
+    ['+49 30 1234', `u.email ilike '%+49 30 1234%' or ${PHONE} ilike '%49301234%'`],
+    ['+', "u.email ilike '%+%'"],
+    ["+1'; --", `u.email ilike '%+1''; --%' or ${PHONE} ilike '%1'';--%'`],
+    ['+50%_', `u.email ilike E'%+50\\\\%\\\\_%' or ${PHONE} ilike E'%50\\\\%\\\\_%'`],
+  ])('compares %j with each phone without blanks and a leading "+"', (search, fits) => {
+    const line = authUsersQuery({ search, limit: 50, offset: 0 }).split('\n')[7] ?? '';
+    expect(line.slice(0, line.lastIndexOf(' or u.id::text'))).toBe(`  and (${fits}`);
   });
 });
 
@@ -275,6 +323,26 @@ describe('publicObjectUrl', () => {
   ])('path %j', (path, url) => {
     expect(publicObjectUrl('https://p.example', 'my bucket', path)).toBe(url);
   });
+
+  it.each<[string, string, string]>([
+    ['a file named ".."', 'b', 'a/..'],
+    ['a file named "."', 'b', '.'],
+    ['a file under a folder named ".."', 'b', '../exports/secret.png'],
+    ['a file under a folder named "."', 'b', 'a/./b.png'],
+    ['a bucket named ".."', '..', 'x.png'],
+  ])('gives %s no address, since any address of it would lead elsewhere', (_case, bucket, path) => {
+    expect(publicObjectUrl('https://p.example', bucket, path)).toBeUndefined();
+  });
+
+  it.each(['%2E%2E/x.png', '%2e./x.png', '...', '..x/y.png', 'a/.%2E'])(
+    'gives %j an address that every reader keeps as written',
+    (path) => {
+      const url = publicObjectUrl('https://p.example', 'b', path) ?? '';
+      expect(url).toMatch(/^https:\/\/p\.example\/storage\/v1\/object\/public\/b\/./);
+      // No step between folders is taken when the address is read.
+      expect(new URL(url).href).toBe(url);
+    },
+  );
 });
 
 describe('supabasePublicKeySchema', () => {

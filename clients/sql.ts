@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { ApiError, cutText, parseResponse } from './errors';
+import { serviceRecordSchema } from './records';
 
 // Every value that comes from the user or an earlier answer reaches a statement only through
 // the three quoting functions below, and every number only through `wholeWithin`.
@@ -72,7 +73,8 @@ const count = z.unknown().optional().transform(countCell);
 const flag = z.unknown().optional().transform(flagCell);
 const text = z.unknown().optional().transform(textCell);
 
-export const supabaseSqlResultSchema = z.array(z.record(z.string(), z.unknown()));
+// A row keeps every column as the answer named it, one called "__proto__" too.
+export const supabaseSqlResultSchema = z.array(serviceRecordSchema(z.unknown()));
 export type SqlRow = z.output<typeof supabaseSqlResultSchema>[number];
 
 export const supabaseTableSchema = z.object({
@@ -93,6 +95,8 @@ export const supabaseColumnSchema = z.object({
   not_null: flag,
   default_value: text,
   primary_key: flag,
+  /** The kind letter of the relation the column belongs to (the same in every column). */
+  relation_kind: text,
 });
 export const supabaseColumnsSchema = z.array(supabaseColumnSchema);
 export type SupabaseColumn = z.output<typeof supabaseColumnSchema>;
@@ -173,7 +177,27 @@ export type RowsRequest = {
   offset: number;
   /** The table's primary key columns; paging orders by them so that ties cannot repeat rows. */
   primaryKey?: readonly string[];
+  /** The relation's kind letter, as its columns read gives it; it decides what breaks ties without a key. */
+  kind?: string;
 };
+
+/**
+ * What orders the rows of a page when no sort is chosen, and breaks the ties of one that is:
+ * "key", the primary key; "place", the row's place in storage, for a relation stored as rows of
+ * its own (a table, a partitioned table, a materialised view) that has no key; "none" for a view,
+ * a foreign table or a kind not known, which have no such place: their ties are broken by the
+ * whole row, and only under a chosen sort, since without one that would sort the whole view for
+ * every page.
+ */
+export type PageOrder = 'key' | 'place' | 'none';
+
+export function pageOrder(
+  primaryKey: readonly string[] | undefined,
+  kind: string | undefined,
+): PageOrder {
+  if ((primaryKey ?? []).length > 0) return 'key';
+  return kind === 'r' || kind === 'p' || kind === 'm' ? 'place' : 'none';
+}
 export type UsersRequest = { search: string; limit: number; offset: number };
 
 export const TABLES_QUERY = [
@@ -194,7 +218,7 @@ export function columnsQuery(schema: string, table: string): string {
   return [
     'select a.attname as name, pg_catalog.format_type(a.atttypid, a.atttypmod) as type, a.attnotnull as not_null,',
     '  pg_catalog.pg_get_expr(d.adbin, d.adrelid) as default_value,',
-    '  coalesce(i.indisprimary, false) as primary_key',
+    '  coalesce(i.indisprimary, false) as primary_key, c.relkind::text as relation_kind',
     'from pg_catalog.pg_attribute a',
     'join pg_catalog.pg_class c on c.oid = a.attrelid',
     'join pg_catalog.pg_namespace n on n.oid = c.relnamespace',
@@ -253,7 +277,8 @@ export function filterCondition(filter: RowFilter): string {
 }
 
 export function rowsQuery(request: RowsRequest): string {
-  const pieces = [`select * from ${quoteIdent(request.schema)}.${quoteIdent(request.table)}`];
+  const relation = `${quoteIdent(request.schema)}.${quoteIdent(request.table)}`;
+  const pieces = [`select * from ${relation}`];
   if (request.filter) pieces.push(`where ${filterCondition(request.filter)}`);
   const order: string[] = [];
   const sort = request.sort;
@@ -261,8 +286,20 @@ export function rowsQuery(request: RowsRequest): string {
     order.push(`${quoteIdent(sort.column)} ${sort.descending ? 'desc' : 'asc'} nulls last`);
   }
   // Limit and offset alone repeat and skip rows across pages when the order has ties.
-  for (const key of request.primaryKey ?? []) {
-    if (key !== sort?.column) order.push(quoteIdent(key));
+  switch (pageOrder(request.primaryKey, request.kind)) {
+    case 'key':
+      for (const key of request.primaryKey ?? []) {
+        if (key !== sort?.column) order.push(quoteIdent(key));
+      }
+      break;
+    case 'place':
+      // A partitioned table's partitions number their rows each on their own.
+      order.push(request.kind === 'p' ? 'tableoid, ctid' : 'ctid');
+      break;
+    case 'none':
+      // The whole row as text: every type has a text form, not every type an order.
+      if (sort) order.push(`row(${relation}.*)::text`);
+      break;
   }
   if (order.length > 0) pieces.push(`order by ${order.join(', ')}`);
   const limit = wholeWithin(request.limit, 0, MOST_ROWS);
@@ -271,9 +308,21 @@ export function rowsQuery(request: RowsRequest): string {
   return pieces.join(' ');
 }
 
+/**
+ * A phone number as the search compares it: without blanks and a leading "+", which the users
+ * list writes and the auth service does not store.
+ */
+export function phoneForm(text: string): string {
+  return text.replace(/\s/g, '').replace(/^\++/, '');
+}
+
+/** The stored phone in the form of `phoneForm`, in SQL. */
+const PHONE_FORM = "pg_catalog.ltrim(pg_catalog.replace(u.phone, ' ', ''), '+')";
+
 export function authUsersQuery(request: UsersRequest): string {
   const search = cutText(request.search.trim(), USER_SEARCH_CHARS);
   const pattern = containsPattern(search);
+  const phone = phoneForm(search);
   const limit = wholeWithin(request.limit, 0, MOST_USERS);
   const offset = wholeWithin(request.offset, 0, MOST_OFFSET);
   const lines = [
@@ -286,10 +335,12 @@ export function authUsersQuery(request: UsersRequest): string {
     'where u.deleted_at is null',
   ];
   if (search !== '') {
-    lines.push(
-      // An id is written in lower case, however it was pasted.
-      `  and (u.email ilike ${pattern} or u.phone ilike ${pattern} or u.id::text = ${quoteLiteral(search.toLowerCase())})`,
-    );
+    const fits = [`u.email ilike ${pattern}`];
+    // A search of a "+" alone names no number: it would fit every phone.
+    if (phone !== '') fits.push(`${PHONE_FORM} ilike ${containsPattern(phone)}`);
+    // An id is written in lower case, however it was pasted.
+    fits.push(`u.id::text = ${quoteLiteral(search.toLowerCase())}`);
+    lines.push(`  and (${fits.join(' or ')})`);
   }
   lines.push('order by u.created_at desc nulls last, u.id', `limit ${limit} offset ${offset}`);
   return lines.join('\n');
@@ -365,8 +416,19 @@ function encodePart(part: string): string {
   return encodeURIComponent(part.replace(LONE_SURROGATE, '\ufffd'));
 }
 
-/** The address of a file in a public bucket, under the project's own base address. */
-export function publicObjectUrl(base: string, bucket: string, path: string): string {
+/**
+ * Whether a public address can lead to the object: a part "." or ".." is left as it is by the
+ * encoding, and every address reader (the phone's too) takes it as a step between folders, so its
+ * address would lead to another object. Written "%2E%2E" it is no better, so no form of address
+ * reaches such an object. A name that only spells "%2E" keeps its "%" encoded and stays itself.
+ */
+export function hasPublicAddress(bucket: string, path: string): boolean {
+  return ![bucket, ...pathParts(path)].some((part) => part === '.' || part === '..');
+}
+
+/** A public file's address under the project's own base address; none when no address reaches it. */
+export function publicObjectUrl(base: string, bucket: string, path: string): string | undefined {
+  if (!hasPublicAddress(bucket, path)) return undefined;
   const joined = pathParts(path).map(encodePart).join('/');
   return `${base}/storage/v1/object/public/${encodePart(bucket)}/${joined}`;
 }

@@ -8,6 +8,7 @@ import {
   type RateLimitFigures,
   type RequestFunction,
 } from './http';
+import { serviceRecordSchema } from './records';
 import {
   banStatement,
   countCell,
@@ -109,7 +110,7 @@ export const supabaseFunctionsResponseSchema = z.array(supabaseFunctionSchema);
 export type SupabaseFunction = z.output<typeof supabaseFunctionSchema>;
 
 // The analytics answers share one form: an optional result list and an optional error.
-const analyticsError = z.union([z.string(), z.record(z.string(), z.unknown())]).optional();
+const analyticsError = z.union([z.string(), serviceRecordSchema(z.unknown())]).optional();
 
 export const supabaseApiCountsResponseSchema = z.object({
   result: z
@@ -151,7 +152,7 @@ export const supabaseFunctionStatsResponseSchema = z.object({
 export type SupabaseFunctionStatsResponse = z.output<typeof supabaseFunctionStatsResponseSchema>;
 
 export const supabaseLogsResponseSchema = z.object({
-  result: z.array(z.record(z.string(), z.unknown())).optional(),
+  result: z.array(serviceRecordSchema(z.unknown())).optional(),
   error: analyticsError,
 });
 export type SupabaseLogsResponse = z.output<typeof supabaseLogsResponseSchema>;
@@ -178,7 +179,8 @@ export type SupabaseClient = {
   getApiCounts(ref: string): Promise<SupabaseApiCountsResponse>;
   queryLogs(ref: string, request: LogsRequest): Promise<SupabaseLogsResponse>;
 } & SqlReads & {
-    publicObjectUrl(ref: string, bucket: string, path: string): string;
+    /** A public file's address; none for a path no address reaches (a part "." or ".."). */
+    publicObjectUrl(ref: string, bucket: string, path: string): string | undefined;
     getFunctionStats(ref: string, functionId: string): Promise<SupabaseFunctionStatsResponse>;
   };
 

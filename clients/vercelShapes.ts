@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { serviceRecordSchema } from './records';
+
 /**
  * The operation label of every Vercel call: method, blank, path template. Errors, rate-limit
  * waits and figures go by these, and the example client answers under the same ones.
@@ -74,7 +76,7 @@ const vercelCreatorSchema = z.object({
 
 export type VercelCreator = z.output<typeof vercelCreatorSchema>;
 
-const metaSchema = z.record(z.string(), z.string());
+const metaSchema = serviceRecordSchema(z.string());
 
 export const vercelLatestDeploymentSchema = z.object({
   id: z.string(),

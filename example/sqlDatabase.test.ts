@@ -261,9 +261,11 @@ describe('the catalogue', () => {
       not_null: true,
       default_value: undefined,
       primary_key: true,
+      relation_kind: 'r',
     });
     expect(columns[2]).toMatchObject({ name: 'public', not_null: false, default_value: 'false' });
     expect(demoColumns('public', 'open_invoices')?.some((c) => c.primary_key)).toBe(false);
+    expect(demoColumns('public', 'open_invoices')?.[0]?.relation_kind).toBe('v');
     const policies = parseResponse(
       supabasePoliciesSchema,
       demoPolicies('public', 'customers'),
@@ -293,6 +295,17 @@ describe('demoTableRows', () => {
 
   it('shows the open invoices through the view', () => {
     expect(ids({ table: 'open_invoices' })).toEqual(['1002', '1007', '1012', '1017']);
+  });
+
+  it('answers a page that names its key or its kind for the ties as it answers any other', () => {
+    const sort = { column: 'status', descending: false };
+    expect(ids({ sort, primaryKey: ['id'], kind: 'r' })).toEqual(ids({ sort }));
+    expect(ids({ table: 'open_invoices', sort, kind: 'v' })).toEqual([
+      '1002',
+      '1007',
+      '1012',
+      '1017',
+    ]);
   });
 
   it.each<[string, Partial<RowsRequest>, unknown[]]>([
@@ -443,6 +456,10 @@ describe('demoAuthUsers', () => {
     ['  ADA@  ', 1],
     ['@example.com', 11],
     ['%', 0],
+    // The phone as the users list writes it, and with blanks.
+    ['+49301234', 1],
+    [' +49 30 12 ', 1],
+    ['+', 0],
   ])('searches %j and keeps %i', (search, count) => {
     const found = users(search);
     expect(found).toHaveLength(count);

@@ -8,6 +8,7 @@ import {
   USER_SEARCH_CHARS,
   countCell,
   cutText,
+  phoneForm,
   quoteIdent,
   wholeWithin,
   type RowFilter,
@@ -349,6 +350,7 @@ export function demoColumns(schema: string, table: string): SqlRow[] | undefined
     not_null: info.is_nullable === 'NO',
     default_value: info.column_default,
     primary_key: info.column_name === relation.primaryKey,
+    relation_kind: relation.kind,
   }));
 }
 
@@ -598,13 +600,17 @@ function authUsers(now: number): SqlRow[] {
 
 export function demoAuthUsers(now: number, request: UsersRequest): SqlRow[] {
   const search = cutText(request.search.trim(), USER_SEARCH_CHARS).toLowerCase();
+  const phone = phoneForm(search);
   const holds = (value: unknown) =>
     typeof value === 'string' && value.toLowerCase().includes(search);
+  // A phone is compared without blanks and a leading "+" on either side, as the live search does.
+  const holdsPhone = (value: unknown) =>
+    phone !== '' && typeof value === 'string' && phoneForm(value).toLowerCase().includes(phone);
   const kept =
     search === ''
       ? authUsers(now)
       : authUsers(now).filter(
-          (user) => holds(user.email) || holds(user.phone) || user.id === search,
+          (user) => holds(user.email) || holdsPhone(user.phone) || user.id === search,
         );
   return page(kept, request.limit, request.offset, MOST_USERS).map((user) => ({
     ...user,

@@ -239,9 +239,10 @@ describe('the example Supabase client', () => {
     expect(entries.map((entry) => entry.name)).toEqual(['november', 'october']);
   });
 
-  it('shows one picture for every public object, at once', () => {
+  it('shows one picture for every public object an address reaches, at once', () => {
     expect(client.publicObjectUrl(STORY, 'avatars', 'logo.png')).toBe(DEMO_PICTURE);
     expect(client.publicObjectUrl(MISSING, 'x', '')).toBe(DEMO_PICTURE);
+    expect(client.publicObjectUrl(STORY, 'avatars', 'team/../logo.png')).toBeUndefined();
   });
 
   it('takes each action on an example database without changing anything', async () => {

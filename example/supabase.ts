@@ -4,6 +4,7 @@ import {
   ApiError,
   SUPABASE_LABELS,
   folderPrefix,
+  hasPublicAddress,
   supabaseAdvisorsResponseSchema,
   supabaseApiCountsResponseSchema,
   supabaseAuthUsersSchema,
@@ -148,7 +149,9 @@ export function createDemoSupabaseClient(options: DemoClientOptions = {}): Supab
     listBuckets: (ref) => sql(ref, supabaseBucketsSchema, demoBuckets),
     listFolder: (ref, bucket, path) =>
       sql(ref, supabaseFolderSchema, (now) => demoFolder(now, bucket, folderPrefix(path))),
-    publicObjectUrl: () => DEMO_PICTURE,
+    // Every public file is the example picture, where any address could reach it.
+    publicObjectUrl: (_ref, bucket, path) =>
+      hasPublicAddress(bucket, path) ? DEMO_PICTURE : undefined,
     getFunctionStats: (ref, functionId) =>
       read(L.getFunctionStats, supabaseFunctionStatsResponseSchema, (now) =>
         functionStatsResponse(now, ref, functionId),

@@ -3,6 +3,7 @@
 import {
   countCell,
   cutText,
+  serviceRecord,
   type RateLimitFigures,
   type SupabaseApiCountsResponse,
   type SupabaseFunction,
@@ -259,7 +260,7 @@ export function functionCalls(answer: SupabaseLogsResponse): {
     rows.length > 0 || answer.error === undefined
       ? null
       : refusal(answer.error, 'Supabase could not count the calls.');
-  return { counts: Object.fromEntries(counts), problem };
+  return { counts: serviceRecord(counts), problem };
 }
 
 function functionState(status: string): { state: BoardState; status: string } {

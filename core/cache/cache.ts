@@ -8,6 +8,7 @@ import { createSyncStoragePersister } from '@tanstack/query-sync-storage-persist
 import { isApiError } from '../../clients';
 import { createDemoSupabaseClient, createDemoVercelClient } from '../../example';
 import type { KeyValueStore } from './keyValue';
+import { shareAnswer } from './shareAnswer';
 
 /**
  * The key of a cached answer: the service, the account id of the client in use ("none" for
@@ -38,7 +39,12 @@ export function shouldRetry(failureCount: number, error: unknown): boolean {
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { staleTime: FRESH_MS, gcTime: CACHE_MAX_AGE, retry: shouldRetry },
+      queries: {
+        staleTime: FRESH_MS,
+        gcTime: CACHE_MAX_AGE,
+        retry: shouldRetry,
+        structuralSharing: shareAnswer,
+      },
     },
   });
 }

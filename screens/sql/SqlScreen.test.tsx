@@ -12,7 +12,8 @@ import { deviceKeyValue, type ApiClients } from '../../core';
 import { inPhoneFrame, renderHookInApp, renderInApp, type AppOptions } from '../../core/testing';
 import { createDemoSupabaseClient, createDemoVercelClient } from '../../example';
 import { deviceClipboard } from '../../shell';
-import { SQL_CHARS_MAX } from './results';
+import { nestedDeep } from './answerTesting';
+import { NOT_WRITTEN, SQL_CHARS_MAX, TOO_DEEP } from './results';
 import { SqlScreen } from './SqlScreen';
 import { useSql } from './useSql';
 
@@ -153,6 +154,32 @@ describe('the SQL console on example data', () => {
   });
 });
 
+describe('an answer with a value nested too deep to write out', () => {
+  it('shows the grid and the row with a placeholder, copies CSV, and copies no JSON', async () => {
+    const setText = jest.spyOn(deviceClipboard, 'setText').mockResolvedValue(true);
+    const supabase = {
+      ...createDemoSupabaseClient(),
+      runReadOnlySql: async (): Promise<SqlRow[]> => [{ id: 1, doc: nestedDeep() }],
+    };
+    await show(<SqlScreen projectRef="deep-ref" />, { clients: liveClients(supabase) });
+    await runTyped('select * from docs');
+    expect(screen.getByText(TOO_DEEP)).toBeOnTheScreen();
+    await fireEvent.press(button('Row 1'));
+    expect(screen.getByLabelText(`doc: ${TOO_DEEP}`)).toBeOnTheScreen();
+    await fireEvent.press(button('Copy row'));
+    expect(await screen.findByText(NOT_WRITTEN)).toBeOnTheScreen();
+    await fireEvent.press(button('Done'));
+    await fireEvent.press(button('Copy'));
+    await fireEvent.press(button('As JSON'));
+    expect(await screen.findByText(NOT_WRITTEN)).toBeOnTheScreen();
+    expect(setText).not.toHaveBeenCalled();
+    await fireEvent.press(button('Copy'));
+    await fireEvent.press(button('As CSV'));
+    expect(await screen.findByText('Copied 1 row as CSV.')).toBeOnTheScreen();
+    expect(setText.mock.calls).toEqual([[`id,doc\r\n1,${TOO_DEEP}`]]);
+  });
+});
+
 describe('the SQL console without a Supabase account', () => {
   it('says so, keeps Run disabled and saves under "none"', async () => {
     await show(<SqlScreen projectRef="ref" />, { clients: liveClients(undefined) });
@@ -171,8 +198,8 @@ describe('on a self-hosted instance', () => {
   const URL = 'https://db.example.test';
   const REF = selfHostedRef(URL);
 
-  function instance() {
-    const fetch = fakeRequests(async () => ({ body: [] }));
+  function instance(body: unknown = []) {
+    const fetch = fakeRequests(async () => ({ body }));
     const client = createSelfHostedClient({ url: URL, key: 'sb_secret_0123456789', fetch });
     return { fetch, clients: liveClients(client) };
   }
@@ -196,6 +223,26 @@ describe('on a self-hosted instance', () => {
       screen.getByText('The statement ran with write access and returned no rows.');
     },
   );
+
+  it('keeps a column named "__proto__" in the grid, the row and both copies', async () => {
+    const setText = jest.spyOn(deviceClipboard, 'setText').mockResolvedValue(true);
+    const { clients } = instance('[{"id": 1, "__proto__": {"role": "admin"}}]');
+    await show(<SqlScreen projectRef={REF} />, { clients });
+    await runTyped('select * from docs');
+    expect(screen.getByText('__proto__')).toBeOnTheScreen();
+    expect(screen.getByText('{"role":"admin"}')).toBeOnTheScreen();
+    await fireEvent.press(button('Row 1'));
+    expect(screen.getByLabelText('__proto__: {"role":"admin"}')).toBeOnTheScreen();
+    await fireEvent.press(button('Done'));
+    for (const format of ['As CSV', 'As JSON']) {
+      await fireEvent.press(button('Copy'));
+      await fireEvent.press(button(format));
+    }
+    expect(setText.mock.calls).toEqual([
+      ['id,__proto__\r\n1,"{""role"":""admin""}"'],
+      ['[\n  {\n    "id": 1,\n    "__proto__": {\n      "role": "admin"\n    }\n  }\n]'],
+    ]);
+  });
 });
 
 describe('useSql', () => {

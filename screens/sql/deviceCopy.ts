@@ -1,7 +1,15 @@
 // Rows onto the phone's clipboard, with the message the screen shows after.
 import type { SqlRow } from '../../clients';
 import { copyText, deviceClipboard, type ClipboardFacility } from '../../shell';
-import { copiedMessage, rowCopiedMessage, toCsv, toJson, type CopyFormat } from './results';
+import {
+  NOT_WRITTEN,
+  copiedMessage,
+  rowCopiedMessage,
+  rowJson,
+  toCsv,
+  toJson,
+  type CopyFormat,
+} from './results';
 
 /** Puts exactly the given rows on the clipboard as CSV or JSON; gives the message to show. */
 export async function copyRows(
@@ -10,6 +18,8 @@ export async function copyRows(
   clipboard: ClipboardFacility = deviceClipboard,
 ): Promise<string> {
   const text = format === 'CSV' ? toCsv(rows) : toJson(rows);
+  // Nothing half-written reaches the clipboard.
+  if (text === null) return NOT_WRITTEN;
   return copiedMessage(rows.length, format, await copyText(text, clipboard));
 }
 
@@ -18,5 +28,7 @@ export async function copyRow(
   row: SqlRow,
   clipboard: ClipboardFacility = deviceClipboard,
 ): Promise<string> {
-  return rowCopiedMessage(await copyText(JSON.stringify(row, null, 2), clipboard));
+  const text = rowJson(row);
+  if (text === null) return NOT_WRITTEN;
+  return rowCopiedMessage(await copyText(text, clipboard));
 }

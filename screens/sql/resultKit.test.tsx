@@ -5,7 +5,7 @@ import { deviceClipboard } from '../../shell';
 import { renderInKit } from '../../shell/kit/kitTesting';
 import { CopySheet } from './CopySheet';
 import { copyRows } from './deviceCopy';
-import { ResultGrid } from './ResultGrid';
+import { CELLS_DRAWN_MOST, ResultGrid } from './ResultGrid';
 import { NOT_COPIED, grid, rowFields } from './results';
 import { RowSheet } from './RowSheet';
 import { SqlProblemBlock } from './SqlProblemBlock';
@@ -62,6 +62,70 @@ describe('ResultGrid', () => {
     });
     expect(widthOf(screen.getByText('id').props.style)).toBe(points);
     expect(widthOf(screen.getByText('1').props.style)).toBe(points);
+  });
+});
+
+describe('ResultGrid of an answer of 1,000 columns', () => {
+  // Every cell 9 characters, so every column is 91 points wide.
+  const cell = (r: number, c: number) =>
+    `r${String(r).padStart(3, '0')}c${String(c).padStart(4, '0')}`;
+  const wide = grid(
+    Array.from({ length: 200 }, (_, r) =>
+      Object.fromEntries(Array.from({ length: 1000 }, (_, c) => [`c${c}`, cell(r, c)])),
+    ),
+  );
+  const cellsOf = (r: number) =>
+    screen
+      .queryAllByText(new RegExp(`^${cell(r, 0).slice(0, 4)}c\\d{4}$`))
+      .map((drawn) => drawn.props.children);
+  const namesDrawn = () => screen.queryAllByText(/^c\d+$/).map((name) => name.props.children);
+  const leads = () =>
+    screen.queryAllByTestId('columns-before').map((lead) => widthOf(lead.props.style));
+
+  async function drawWide(width = 400, height = 600) {
+    await renderInKit(<ResultGrid table={wide} onOpenRow={jest.fn()} footer="End" />);
+    await fireEvent(screen.getByTestId('result-grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height } },
+    });
+  }
+
+  it('draws the columns near the view only, a few screens’ worth', async () => {
+    await drawWide();
+    const drawn = screen.queryAllByText(/^r\d{3}c\d{4}$/).length;
+    expect(drawn).toBeLessThanOrEqual(CELLS_DRAWN_MOST);
+    expect(drawn).toBe(30 * namesDrawn().length);
+    // Columns are 9 characters, 91 points: two views of 400 points and the one reaching past.
+    expect(namesDrawn()).toEqual(Array.from({ length: 9 }, (_, c) => `c${c}`));
+    expect(cellsOf(0)).toEqual(Array.from({ length: 9 }, (_, c) => cell(0, c)));
+    expect(leads()).toEqual([]);
+  });
+
+  it('keeps to 5,000 cells on a screen large enough to hold more', async () => {
+    // 200 rows may be drawn on a screen this high: 25 columns each at most.
+    await drawWide(4000, 20_000);
+    expect(namesDrawn()).toHaveLength(CELLS_DRAWN_MOST / 200);
+  });
+
+  it('adds the columns the block scrolls to, the header in line with the rows', async () => {
+    await drawWide();
+    await fireEvent.scroll(screen.getByTestId('result-grid'), {
+      nativeEvent: {
+        contentOffset: { x: 1000 * 91 - 400, y: 0 },
+        contentSize: { width: 1000 * 91, height: 600 },
+        layoutMeasurement: { width: 400, height: 600 },
+      },
+    });
+    // Scrolled to the end, and half a view before it: from column 993 on.
+    expect(namesDrawn()).toEqual(['c993', 'c994', 'c995', 'c996', 'c997', 'c998', 'c999']);
+    expect(cellsOf(29)).toEqual([993, 994, 995, 996, 997, 998, 999].map((c) => cell(29, c)));
+    expect(screen.queryByText(cell(0, 0))).toBeNull();
+    // The header and all 30 rows stand their first drawn column at the same place.
+    expect(leads()).toEqual(Array.from({ length: 31 }, () => 993 * 91));
+    expect(widthOf(screen.getByText('c999').props.style)).toBe(91);
+    expect(widthOf(screen.getByText(cell(29, 999)).props.style)).toBe(91);
+    expect(screen.getByRole('button', { name: 'Row 30' }).props.accessibilityHint).toBe(
+      'Opens the whole row',
+    );
   });
 });
 

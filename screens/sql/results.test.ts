@@ -1,12 +1,16 @@
 import { ApiError, type SqlRow } from '../../clients';
+import { nestedDeep } from './answerTesting';
 import {
   SHOWN_ROWS,
+  TOO_DEEP,
   cellText,
   columnPoints,
+  columnSpan,
   grid,
   isSnippet,
   resultSummary,
   rowFields,
+  rowJson,
   snippetName,
   sqlProblem,
   toCsv,
@@ -45,6 +49,23 @@ describe('cellText', () => {
     ],
   ])('writes %s', (_case, value, text) => {
     expect(cellText(value)).toBe(text);
+  });
+});
+
+describe('a value nested too deep to write out', () => {
+  const row: SqlRow = { id: 7, doc: nestedDeep(), note: 'kept' };
+
+  it('shows as what it is in the cell, the grid, the row’s fields and the CSV', () => {
+    expect(cellText(row.doc)).toBe(TOO_DEEP);
+    expect(grid([row]).rows[0]?.cells).toEqual(['7', TOO_DEEP, 'kept']);
+    expect(rowFields(row).map((field) => field.value)).toEqual(['7', TOO_DEEP, 'kept']);
+    expect(toCsv([row])).toBe(`id,doc,note\r\n7,${TOO_DEEP},kept`);
+  });
+
+  it('leaves no JSON text of the rows or of the row', () => {
+    expect(toJson([{ id: 1 }, row])).toBeNull();
+    expect(rowJson(row)).toBeNull();
+    expect(rowJson({ id: 1 })).toBe('{\n  "id": 1\n}');
   });
 });
 
@@ -104,6 +125,41 @@ describe('grid', () => {
   );
 });
 
+describe('columnSpan', () => {
+  // 1,000 columns of 100 points in a view of 400: half a view is 200 points, two columns.
+  const widths = Array.from({ length: 1000 }, () => 100);
+  it.each<[string, number, number, { first: number; end: number; lead: number }]>([
+    ['at the start, up to two views on', 0, 5000, { first: 0, end: 8, lead: 0 }],
+    ['a step on, half a view before it too', 1, 5000, { first: 0, end: 10, lead: 0 }],
+    [
+      'far on, after a blank of the columns before',
+      100,
+      5000,
+      { first: 198, end: 208, lead: 19800 },
+    ],
+    ['at the end', 498, 5000, { first: 994, end: 1000, lead: 99400 }],
+    [
+      'scrolled past the end, as far as the block goes',
+      600,
+      5000,
+      { first: 994, end: 1000, lead: 99400 },
+    ],
+    [
+      'within a budget of 5, a fifth of it before the view',
+      100,
+      5,
+      { first: 199, end: 204, lead: 19900 },
+    ],
+  ])('draws the columns near the view %s', (_case, step, most, span) => {
+    expect(columnSpan(widths, 400, step, most)).toEqual(span);
+  });
+
+  it('draws columns of any widths that reach into the view, and none of none', () => {
+    expect(columnSpan([1000, 50, 50], 400, 3, 5000)).toEqual({ first: 0, end: 3, lead: 0 });
+    expect(columnSpan([], 400, 0, 5000)).toEqual({ first: 0, end: 0, lead: 0 });
+  });
+});
+
 describe('rowFields', () => {
   it('keeps the line breaks and cuts a value past 2000 characters', () => {
     const fields = rowFields({ text: 'a\nb', long: 'z'.repeat(2001), gone: null });
@@ -159,7 +215,7 @@ describe('toCsv and toJson', () => {
   it('covers every row, also past the 200 shown', () => {
     const rows = Array.from({ length: 201 }, (_, n) => ({ n }));
     expect(toCsv(rows).split('\r\n')).toHaveLength(202);
-    expect(JSON.parse(toJson(rows))).toHaveLength(201);
+    expect(JSON.parse(toJson(rows) ?? '')).toHaveLength(201);
   });
 
   it('gives no rows the empty text and "[]"', () => {

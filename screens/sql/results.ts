@@ -12,6 +12,11 @@ export const READ_ONLY_REFUSAL = '25006';
 
 /** The message of a clipboard that would not take the text. */
 export const NOT_COPIED = 'The phone would not take it on its clipboard. Nothing was copied.';
+/** The text of a value nested too deep to be written out as JSON. */
+export const TOO_DEEP = 'JSON too deep to show';
+/** The message of a copy as JSON that holds such a value. */
+export const NOT_WRITTEN =
+  'A value is nested too deep to be written out as JSON. Nothing was copied.';
 
 const CELL_CHARS = 60;
 const FIELD_CHARS = 2000;
@@ -71,14 +76,26 @@ function isBytes(value: object): value is { type: 'Buffer'; data: unknown[] } {
 
 const hexByte = (element: unknown) => (Number(element) & 0xff).toString(16).padStart(2, '0');
 
-/** The display text of one value of an answer. */
+/**
+ * A value as JSON text, or none when it cannot be written out: the writer recurses, and a value
+ * nested some thousands deep runs out of stack.
+ */
+function jsonText(value: unknown, indent?: number): string | null {
+  try {
+    return JSON.stringify(value, null, indent) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The display text of one value of an answer; it never fails. */
 export function cellText(value: unknown): string {
   if (value === null || value === undefined) return 'NULL';
   if (typeof value === 'string') return value;
   // Numbers as the language writes them: exponent form from 1e21 and below 1e-6.
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (typeof value === 'object' && isBytes(value)) return `\\x${value.data.map(hexByte).join('')}`;
-  return JSON.stringify(value) ?? String(value);
+  return jsonText(value) ?? TOO_DEEP;
 }
 
 const isAbsent = (row: SqlRow, column: string) =>
@@ -166,8 +183,14 @@ export function toCsv(rows: readonly SqlRow[]): string {
   return lines.join('\r\n');
 }
 
-export function toJson(rows: readonly SqlRow[]): string {
-  return JSON.stringify(rows, null, 2);
+/** The rows as indented JSON; none when a value is nested too deep to be written out. */
+export function toJson(rows: readonly SqlRow[]): string | null {
+  return jsonText(rows, 2);
+}
+
+/** One whole row as indented JSON; none when a value is nested too deep to be written out. */
+export function rowJson(row: SqlRow): string | null {
+  return jsonText(row, 2);
 }
 
 const SQL_PREFIX = 'Failed to run sql query: ';
@@ -218,6 +241,53 @@ const COLUMN_MARGIN = 20;
 /** A grid column's width in points: its characters at the font scale, plus its margins. */
 export function columnPoints(chars: number | undefined, fontScale: number): number {
   return Math.round((chars ?? WIDTH_LEAST) * POINTS_PER_CHAR * fontScale) + COLUMN_MARGIN;
+}
+
+/** The columns drawn: from `first` up to but not including `end`, after `lead` points. */
+export type ColumnSpan = { first: number; end: number; lead: number };
+
+/**
+ * The columns to draw for the block scrolled by `step` half views (of `view` points): those
+ * from half a view before the view to at least half a view after it, at most `most` of them.
+ */
+export function columnSpan(
+  widths: readonly number[],
+  view: number,
+  step: number,
+  most: number,
+): ColumnSpan {
+  const half = view / 2;
+  // The block scrolls no further than its end: a narrower answer may come while scrolled far.
+  const total = widths.reduce((sum, width) => sum + width, 0);
+  const shown = Math.min(step, Math.floor(Math.max(0, total - view) / half)) * half;
+  const from = shown - half;
+  const to = shown + 2 * view;
+  let start = 0;
+  let first = -1;
+  let inView = -1;
+  let end = widths.length;
+  let lead = 0;
+  for (let column = 0; column < widths.length; column += 1) {
+    if (start >= to) {
+      end = column;
+      break;
+    }
+    const width = widths[column] ?? 0;
+    if (first < 0 && start + width > from) {
+      first = column;
+      lead = start;
+    }
+    if (inView < 0 && start + width > shown) inView = column;
+    start += width;
+  }
+  if (first < 0) return { first: 0, end: 0, lead: 0 };
+  if (end - first > most) {
+    // Kept to the budget: a fifth of it before the view, the rest from the view on.
+    const kept = Math.max(first, inView - Math.floor(most / 5));
+    for (let column = first; column < kept; column += 1) lead += widths[column] ?? 0;
+    return { first: kept, end: Math.min(end, kept + most), lead };
+  }
+  return { first, end, lead };
 }
 
 /** The message after rows went to the clipboard, or did not. */

@@ -14,13 +14,17 @@ const BODY_MOST_HEIGHT = 460;
 
 const PRIVATE_TEXT =
   'No preview: this bucket is private, so its files have no address of their own. A signed link needs a key of the project’s, which this app does not hold.';
+export const NO_ADDRESS_TEXT =
+  'No preview and no link: a part of this file’s path is “.” or “..”, which every address reader takes as a step between folders, so any address of it would lead to another file.';
 
 export type FileSheetProps = {
   file: SupabaseFolderEntry | undefined;
   bucket: string;
   path: string;
-  /** The file's public address; none in a private bucket. */
+  /** The file's public address; none in a private bucket or for a path no address reaches. */
   url: string | undefined;
+  /** The bucket is public. */
+  open: boolean;
   demo: boolean;
   onClose: () => void;
 };
@@ -36,9 +40,12 @@ function OpenFileSheet({
   bucket,
   path,
   url,
+  open,
   demo,
   onClose,
 }: FileSheetProps & { file: SupabaseFolderEntry }) {
+  // A public bucket's file without an address is one no address reaches.
+  const unreachable = open && url === undefined;
   const [message, setMessage] = useState<string | null>(null);
   const copy = (text: string, done: string) => {
     void copyText(text).then((copied) => setMessage(copied ? done : NOT_COPIED));
@@ -73,7 +80,9 @@ function OpenFileSheet({
         style={{ maxHeight: BODY_MOST_HEIGHT }}
         contentContainerClassName="gap-3 pb-1"
       >
-        {isImage(file.mimetype) ? (
+        {unreachable ? (
+          <Text className="font-body text-sm text-haze">{NO_ADDRESS_TEXT}</Text>
+        ) : isImage(file.mimetype) ? (
           url ? (
             <Preview uri={url} bytes={file.bytes} />
           ) : (

@@ -212,6 +212,7 @@ function FolderBody({
         bucket={bucket}
         path={path}
         url={file ? urlOf(file.name) : undefined}
+        open={isPublic}
         demo={demo}
         onClose={() => setFileName(null)}
       />

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 
 import {
   ApiError,
+  publicObjectUrl as addressOf,
   type SupabaseBucket,
   type SupabaseClient,
   type SupabaseFolderEntry,
@@ -16,6 +17,7 @@ import {
 } from '../../core/testing';
 import { deviceClipboard } from '../../shell';
 import { liveClients } from '../../shell/actions/actionTesting';
+import { NO_ADDRESS_TEXT } from './FileSheet';
 import { FolderScreen } from './FolderScreen';
 import { StorageScreen } from './StorageScreen';
 import { PREVIEW_BYTES_MAX } from './storage';
@@ -203,24 +205,32 @@ describe('the file sheet', () => {
     file('over.png', { bytes: PREVIEW_BYTES_MAX + 1 }),
     file('unsized.png', { bytes: 0 }),
     file('notes.txt', { mimetype: undefined }),
+    file('..'),
+    file('.', { mimetype: 'text/plain' }),
   ];
 
   async function openFile(
     name: string,
-    { open = true, held }: { open?: boolean; held?: SupabaseBucket[] } = {},
+    {
+      open = true,
+      held,
+      path = 'team',
+    }: { open?: boolean; held?: SupabaseBucket[]; path?: string } = {},
   ) {
-    const publicObjectUrl = jest.fn(
-      (ref: string, bucketId: string, path: string) =>
-        `https://${ref}.supabase.co/storage/v1/object/public/${bucketId}/${path}`,
+    const publicObjectUrl = jest.fn((ref: string, bucketId: string, filePath: string) =>
+      addressOf(`https://${ref}.supabase.co`, bucketId, filePath),
     );
     const clients = live({ listFolder: jest.fn(async () => pictures), publicObjectUrl });
     const queryClient = testQueryClient();
     if (held) queryClient.setQueryData(bucketsKey('org_live', 'abcd'), held);
-    await renderInApp(<FolderScreen projectRef="abcd" bucket="avatars" path="team" open={open} />, {
+    await renderInApp(<FolderScreen projectRef="abcd" bucket="avatars" path={path} open={open} />, {
       clients,
       queryClient,
     });
-    await fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^File ${name}`) }));
+    const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    await fireEvent.press(
+      await screen.findByRole('button', { name: new RegExp(`^File ${escaped}\\. `) }),
+    );
     return { publicObjectUrl };
   }
 
@@ -249,6 +259,23 @@ describe('the file sheet', () => {
     await fireEvent(screen.getByTestId('picture-preview'), 'error');
     expect(screen.getByText('The picture could not be loaded.')).toBeOnTheScreen();
     expect(screen.getByText('team/exact.png')).toBeOnTheScreen();
+  });
+
+  it.each<[string, string, string]>([
+    ['a picture named ".."', '..', 'team'],
+    ['a file named "."', '.', 'team'],
+    ['a picture under a folder named ".."', 'exact.png', '../exports'],
+  ])('offers %s no preview and no link, says why, and copies its path', async (_, name, path) => {
+    const setText = jest.spyOn(deviceClipboard, 'setText').mockResolvedValue(true);
+    await openFile(name, { path });
+    expect(screen.getByText(NO_ADDRESS_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByTestId('picture-preview')).toBeNull();
+    expect(screen.queryByText(/Show picture|No preview: this bucket is private/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Copy link' })).toBeNull();
+    await fireEvent.press(button('Copy path'));
+    expect(await screen.findByText('Path copied.')).toBeOnTheScreen();
+    expect(setText).toHaveBeenCalledWith(`${path}/${name}`);
+    setText.mockRestore();
   });
 
   it('takes the bucket’s own flag over the route’s: a private bucket has no link or preview', async () => {

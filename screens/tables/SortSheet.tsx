@@ -1,9 +1,9 @@
 // The table browser's one sort: a tap orders by a column, a second tap turns the order round.
 import { ScrollView, Text, View } from 'react-native';
 
-import type { RowSort, SupabaseColumn } from '../../clients';
+import type { PageOrder, RowSort, SupabaseColumn } from '../../clients';
 import { ActionBar, Sheet, Target } from '../../shell';
-import { columnFacts } from './tableRules';
+import { columnFacts, noOrderHint } from './tableRules';
 
 const COLUMNS_MOST_HEIGHT = 340;
 
@@ -11,6 +11,8 @@ export type SortSheetProps = {
   visible: boolean;
   columns: readonly SupabaseColumn[];
   sort: RowSort | null;
+  /** The order of the rows without a sort. */
+  unsorted: PageOrder;
   onSort: (column: string) => void;
   onNoOrder: () => void;
   onClose: () => void;
@@ -18,7 +20,15 @@ export type SortSheetProps = {
 
 const direction = (sort: RowSort) => (sort.descending ? 'descending' : 'ascending');
 
-export function SortSheet({ visible, columns, sort, onSort, onNoOrder, onClose }: SortSheetProps) {
+export function SortSheet({
+  visible,
+  columns,
+  sort,
+  unsorted,
+  onSort,
+  onNoOrder,
+  onClose,
+}: SortSheetProps) {
   return (
     <Sheet
       visible={visible}
@@ -30,8 +40,7 @@ export function SortSheet({ visible, columns, sort, onSort, onNoOrder, onClose }
             {
               label: 'No order',
               disabled: sort === null,
-              accessibilityHint:
-                'Asks for the rows in whatever order Postgres reads them. One request.',
+              accessibilityHint: noOrderHint(unsorted),
               onPress: onNoOrder,
             },
             {

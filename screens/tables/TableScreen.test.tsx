@@ -15,14 +15,30 @@ import { createDemoSupabaseClient, createDemoVercelClient } from '../../example'
 import { deviceClipboard } from '../../shell';
 import { TableScreen } from './TableScreen';
 import { useTable } from './useTable';
+import { NOT_WRITTEN, TOO_DEEP } from '../sql';
+import { nestedDeep } from '../sql/answerTesting';
 
 const show = (ui: ReactElement, options?: AppOptions) => renderInApp(inPhoneFrame(ui), options);
 
 afterEach(() => jest.restoreAllMocks());
 
 const COLUMNS: SupabaseColumn[] = [
-  { name: 'id', type: 'bigint', not_null: true, default_value: undefined, primary_key: true },
-  { name: 'email', type: 'text', not_null: false, default_value: undefined, primary_key: false },
+  {
+    name: 'id',
+    type: 'bigint',
+    not_null: true,
+    default_value: undefined,
+    primary_key: true,
+    relation_kind: 'r',
+  },
+  {
+    name: 'email',
+    type: 'text',
+    not_null: false,
+    default_value: undefined,
+    primary_key: false,
+    relation_kind: 'r',
+  },
 ];
 
 const numbered = (count: number, from = 0): SqlRow[] =>
@@ -155,13 +171,52 @@ describe('the table browser', () => {
     await screen.findByText('Every row · by email, ascending');
     await fireEvent.press(button('Sort'));
     await fireEvent.press(button('No order'));
-    await screen.findByText('Every row · in no set order');
+    await screen.findByText('Every row · by the primary key');
     expect(asked.map((request) => request.sort)).toEqual([
       { column: 'id', descending: false },
       { column: 'id', descending: true },
       { column: 'email', descending: false },
       null,
     ]);
+  });
+
+  it.each<[string, Partial<SupabaseColumn>, string, string]>([
+    [
+      'a table with a key by its key',
+      {},
+      'Every row · by the primary key',
+      'Asks for the rows by the primary key. One request.',
+    ],
+    [
+      'a table without one by where its rows are stored',
+      { primary_key: false },
+      'Every row · in the order they are stored',
+      'Asks for the rows in the order they are stored. One request.',
+    ],
+    [
+      'a view in no set order',
+      { primary_key: false, relation_kind: 'v' },
+      'Every row · in no set order',
+      'Asks for the rows in whatever order Postgres reads them. One request.',
+    ],
+  ])('says how it orders unsorted pages of %s, and asks so', async (_, fields, line, hint) => {
+    const columns = COLUMNS.map((column) => ({ ...column, ...fields }));
+    const made = world({ columns: async () => columns, rows: () => numbered(3) });
+    await show(<TableScreen projectRef="ref" schema="public" table="people" />, {
+      clients: made.clients,
+    });
+    await screen.findByText(/^Rows 1 to 3$/);
+    await fireEvent.press(button('Sort'));
+    await fireEvent.press(button('Sort by email'));
+    await fireEvent.press(button('Sort'));
+    expect(button('No order').props.accessibilityHint).toBe(hint);
+    await fireEvent.press(button('No order'));
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(made.asked.at(-1)).toMatchObject({
+      sort: null,
+      primaryKey: columns.filter((column) => column.primary_key).map((column) => column.name),
+      kind: columns[0]?.relation_kind,
+    });
   });
 
   it('copies the page and hides the message once another page shows', async () => {
@@ -177,6 +232,20 @@ describe('the table browser', () => {
     await fireEvent.press(button('Next'));
     await screen.findByText('Row 101');
     expect(screen.queryByText('Copied 100 rows as JSON.')).toBeNull();
+  });
+
+  it('shows a value nested too deep to write out as such, and copies the page only as CSV', async () => {
+    const setText = jest.spyOn(deviceClipboard, 'setText').mockResolvedValue(true);
+    await browse(() => [{ id: 1, email: nestedDeep() }]);
+    expect(screen.getByText(TOO_DEEP)).toBeOnTheScreen();
+    await fireEvent.press(button('Copy page'));
+    await fireEvent.press(button('As JSON'));
+    expect(await screen.findByText(NOT_WRITTEN)).toBeOnTheScreen();
+    expect(setText).not.toHaveBeenCalled();
+    await fireEvent.press(button('Copy page'));
+    await fireEvent.press(button('As CSV'));
+    expect(await screen.findByText('Copied 1 row as CSV.')).toBeOnTheScreen();
+    expect(setText).toHaveBeenCalledWith(`id,email\r\n1,${TOO_DEEP}`);
   });
 
   it('opens a row numbered from the asked offset', async () => {

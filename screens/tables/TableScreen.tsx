@@ -31,7 +31,7 @@ import { FilterSheet, draftOf, type FilterDraft } from './FilterSheet';
 import { PageLink } from './PageLink';
 import { PoliciesSheet } from './PoliciesSheet';
 import { SortSheet } from './SortSheet';
-import { PAGE_ROWS, askedText, nextSort, pageLine } from './tableRules';
+import { PAGE_ROWS, askedText, nextSort, pageLine, unsortedOrder } from './tableRules';
 import { EMPTY_ASK, useTable } from './useTable';
 
 export type TableScreenProps = {
@@ -82,6 +82,7 @@ function TableBody(props: TableScreenProps) {
   const [draft, setDraft] = useState<FilterDraft>(draftOf(null));
 
   const noTable = schema === '' || table === '';
+  const unsorted = useMemo(() => unsortedOrder(columns), [columns]);
   const asked = page.step === 'waiting' ? EMPTY_ASK : page.asked;
   const rows = page.step === 'done' ? page.rows : null;
   // Laid out once per page, not on every letter typed into the filter.
@@ -206,7 +207,7 @@ function TableBody(props: TableScreenProps) {
         </View>
         <View className="flex-row flex-wrap items-center gap-x-5">
           <Text className="flex-1 font-mono text-micro text-haze">
-            {askedText(asked.filter, asked.sort)}
+            {askedText(asked.filter, asked.sort, unsorted)}
           </Text>
           <PageLink
             label="Copy page"
@@ -262,6 +263,7 @@ function TableBody(props: TableScreenProps) {
         visible={sheet === 'sort'}
         columns={columns}
         sort={asked.sort}
+        unsorted={unsorted}
         onSort={sortBy}
         onNoOrder={noOrder}
         onClose={close}

@@ -13,6 +13,7 @@ export {
   isSupabaseSchema,
   kindWord,
   nextSort,
+  noOrderHint,
   pageLine,
   policyFacts,
   rowSecurity,
@@ -22,5 +23,6 @@ export {
   tableItems,
   tablesSummary,
   takesValue,
+  unsortedOrder,
 } from './tableRules';
 export type { Operator, PolicyFacts, SecurityMark, TableGroup, TableItem } from './tableRules';

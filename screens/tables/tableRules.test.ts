@@ -35,6 +35,7 @@ const column = (fields: Partial<SupabaseColumn> = {}): SupabaseColumn => ({
   not_null: false,
   default_value: undefined,
   primary_key: false,
+  relation_kind: 'r',
   ...fields,
 });
 
@@ -254,6 +255,17 @@ describe('policies', () => {
 describe('filter, sort and page lines', () => {
   it.each<[string, Parameters<typeof askedText>, string]>([
     ['nothing asked', [null, null], 'Every row · in no set order'],
+    ['nothing asked of a table with a key', [null, null, 'key'], 'Every row · by the primary key'],
+    [
+      'nothing asked of a table without one',
+      [null, null, 'place'],
+      'Every row · in the order they are stored',
+    ],
+    [
+      'a sort, whatever the order without one',
+      [null, { column: 'a', descending: false }, 'key'],
+      'Every row · by a, ascending',
+    ],
     [
       'a value filter and a sort',
       [

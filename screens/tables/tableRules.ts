@@ -1,6 +1,8 @@
 // The text rules of the tables list and the table browser: row security marks, facts lines,
 // the filter operators, the sort steps and the page lines. All of them are pure.
 import {
+  pageOrder,
+  type PageOrder,
   type RowFilter,
   type RowFilterOp,
   type RowSort,
@@ -254,14 +256,34 @@ export function sortText(sort: RowSort): string {
   return `by ${sort.column}, ${sort.descending ? 'descending' : 'ascending'}`;
 }
 
+/** The order of a table's pages without a chosen sort: by its key, else where it can be had. */
+export function unsortedOrder(columns: readonly SupabaseColumn[]): PageOrder {
+  const key = columns.filter((column) => column.primary_key).map((column) => column.name);
+  return pageOrder(key, columns[0]?.relation_kind);
+}
+
+const UNSORTED_TEXTS: Record<PageOrder, string> = {
+  key: 'by the primary key',
+  place: 'in the order they are stored',
+  none: 'in no set order',
+};
+
 export function askedText(
   filter: RowFilter | null | undefined,
   sort: RowSort | null | undefined,
+  unsorted: PageOrder = 'none',
 ): string {
   return [
     filter ? filterText(filter) : 'Every row',
-    sort ? sortText(sort) : 'in no set order',
+    sort ? sortText(sort) : UNSORTED_TEXTS[unsorted],
   ].join(' · ');
+}
+
+/** The hint of "No order": the order the rows then come in. */
+export function noOrderHint(unsorted: PageOrder): string {
+  const how =
+    unsorted === 'none' ? 'in whatever order Postgres reads them' : UNSORTED_TEXTS[unsorted];
+  return `Asks for the rows ${how}. One request.`;
 }
 
 export function defaultSort(columns: readonly SupabaseColumn[]): RowSort | null {

@@ -89,6 +89,8 @@ export function useTable(ref: string, schema: string, table: string): TableData 
     () => (columns ?? []).filter((column) => column.primary_key).map((column) => column.name),
     [columns],
   );
+  // Without a key, the relation's kind says what else breaks the ties.
+  const kind = columns?.[0]?.relation_kind;
 
   const load = useCallback(
     (change: Partial<RowsAsk>) => {
@@ -108,6 +110,7 @@ export function useTable(ref: string, schema: string, table: string): TableData 
           limit: PAGE_ROWS + 1,
           offset: asked.offset,
           primaryKey,
+          kind,
         })
         .then(
           (rows) => {
@@ -125,7 +128,7 @@ export function useTable(ref: string, schema: string, table: string): TableData 
           },
         );
     },
-    [supabase, ref, schema, table, primaryKey],
+    [supabase, ref, schema, table, primaryKey, kind],
   );
 
   // The first page, once per screen, as soon as a columns answer exists, and only while nothing

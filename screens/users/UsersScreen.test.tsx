@@ -74,6 +74,16 @@ describe('on example data', () => {
     expect(button('Next')).toBeDisabled();
   });
 
+  it('finds the phone user by the number as the list writes it', async () => {
+    await renderInApp(<UsersScreen projectRef={REF} />);
+    const [row] = await screen.findAllByRole('button', { name: /^\+\d+\. / });
+    const title = String(row?.props.accessibilityLabel).split('. ')[0] ?? '';
+    await fireEvent.changeText(screen.getByLabelText('Search users'), title);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Search', disabled: false }));
+    expect(await countLine(`1 user fits “${title}”`)).toBeOnTheScreen();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+  });
+
   it('bans behind the confirmation and reloads nothing', async () => {
     const clients = createDemoClients({ latencyMs: 0 });
     const supabase = clients.supabase;
