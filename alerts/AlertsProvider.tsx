@@ -10,6 +10,7 @@ import {
 import {
   PushTokenError,
   deviceNotifier,
+  formatCount,
   deviceRegistrations,
   memoryRegistrations,
   useApi,
@@ -99,7 +100,9 @@ const NO_SILENT_CHECK: ProblemText = {
 
 function othersLeft(devicesLeft: number): string {
   const who =
-    devicesLeft === 1 ? 'Another phone still gets' : `${devicesLeft} other phones still get`;
+    devicesLeft === 1
+      ? 'Another phone still gets'
+      : `${formatCount(devicesLeft)} other phones still get`;
   return `Alerts are off on this phone. ${who} them, so the webhook stays on Vercel.`;
 }
 

@@ -1,15 +1,20 @@
 // The logic of core, which loads under plain Node: records, rules, stores and their formats.
 export {
   DAY_MS,
+  counted,
   formatAge,
   formatAsOf,
   formatClock,
+  formatCount,
   formatDateTime,
   formatDay,
   formatDuration,
   HOUR_MS,
+  isTime,
   MINUTE_MS,
+  NOT_RECORDED,
   SECOND_MS,
+  UNKNOWN,
 } from './formats';
 export { describeError } from './problems';
 export type { ProblemText } from './problems';
@@ -66,7 +71,6 @@ export type {
 export {
   FUNCTION_CALLS_QUERY,
   budgetText,
-  formatCount,
   formatExecutionTime,
   functionCalls,
   functionRows,

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { describeError, useConnection } from '../../core';
+import { describeError, formatCount, useConnection } from '../../core';
 import {
   ActionBar,
   FilterChips,
@@ -120,7 +120,7 @@ export function AdvisorsScreen({
             <Row
               state={item.state}
               title={item.title}
-              trailing={String(item.count)}
+              trailing={formatCount(item.count)}
               stale={data.stale}
               onPress={() => setOpenKey(item.key)}
               accessibilityLabel={groupLabel(item)}

@@ -2,7 +2,7 @@
 // the pairing back to the search through the project's variables.
 import { Text, View } from 'react-native';
 
-import { NO_DATABASE, namesMatch, type DatabaseChoice, type StackRow } from '../../core';
+import { NO_DATABASE, counted, namesMatch, type DatabaseChoice, type StackRow } from '../../core';
 import { ActionBar, Sheet, ChoiceButton, Paragraph, SheetBody } from '../../shell';
 
 export type DatabaseSheetProps = {
@@ -37,7 +37,7 @@ export function optionLine(option: DatabaseOption): string {
 export function reachText(count: number): string {
   if (count === 0)
     return 'The Supabase token reaches no project, so there is nothing to choose from.';
-  const projects = count === 1 ? '1 project' : `${count} projects`;
+  const projects = counted(count, 'project', 'projects');
   return `The Supabase token reaches ${projects}. If one is missing, the token was made without access to it or to its organisation.`;
 }
 

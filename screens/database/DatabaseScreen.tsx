@@ -5,7 +5,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useConnection, type FunctionRow, type RequestLogFilter } from '../../core';
+import { formatCount, useConnection, type FunctionRow, type RequestLogFilter } from '../../core';
 import {
   ActionBar,
   ConfirmAction,
@@ -394,7 +394,7 @@ function DatabaseBody({
       {cloud ? (
         <Section
           title="Edge Functions"
-          note={data.functions.value ? String(data.functions.value.length) : null}
+          note={data.functions.value ? formatCount(data.functions.value.length) : null}
           part={data.functions}
         >
           {(rows) =>

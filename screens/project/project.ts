@@ -1,7 +1,7 @@
 // A Vercel project's domains and environment variables as the project screen lists them, and the
 // value of one variable as its sheet shows it.
 import type { ApiError, VercelDomain, VercelEnvVar, VercelEnvVarValue } from '../../clients';
-import type { BoardState } from '../../core/logic';
+import { formatCount, type BoardState } from '../../core/logic';
 import { paramOf, type RouteParams } from '../deployments/logic';
 
 export type DomainRow = {
@@ -109,7 +109,7 @@ export function envRowLabel(row: EnvRow): string {
 
 /** A section's count, "<n> <noun>" with the plural for any n but 1. */
 export function countText(count: number, noun: string): string {
-  return `${count} ${noun}${count === 1 ? '' : 's'}`;
+  return `${formatCount(count)} ${noun}${count === 1 ? '' : 's'}`;
 }
 
 /** The one line under a variable's value box, the first that applies. */

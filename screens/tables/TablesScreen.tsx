@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { formatCount } from '../../core';
 import {
   ActionBar,
   FilterChips,
@@ -104,13 +105,13 @@ export function TablesScreen(props: TablesScreenProps) {
           groups={[
             [
               {
-                label: `Yours ${countOf(data.tables, 'yours')}`,
+                label: `Yours ${formatCount(countOf(data.tables, 'yours'))}`,
                 accessibilityLabel: 'Your schemas',
                 selected: group === 'yours',
                 onPress: () => setGroup('yours'),
               },
               {
-                label: `Supabase’s own ${countOf(data.tables, 'supabase')}`,
+                label: `Supabase’s own ${formatCount(countOf(data.tables, 'supabase'))}`,
                 accessibilityLabel: 'Supabase’s own schemas',
                 selected: group === 'supabase',
                 onPress: () => setGroup('supabase'),

@@ -22,5 +22,6 @@ export {
   tableItems,
   tablesSummary,
   takesValue,
+  UNKNOWN_SIZE,
 } from './tableRules';
 export type { Operator, PolicyFacts, SecurityMark, TableGroup, TableItem } from './tableRules';

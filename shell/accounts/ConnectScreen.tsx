@@ -2,7 +2,7 @@
 import { useState } from 'react';
 
 import type { VercelTeam } from '../../clients';
-import { useConnection, type ProblemText, type TokenCheck } from '../../core';
+import { formatCount, useConnection, type ProblemText, type TokenCheck } from '../../core';
 import { Row, type BarAction } from '../kit';
 import {
   VERCEL_API_HOST,
@@ -78,7 +78,7 @@ export function ConnectScreen({ onDone, browser = deviceBrowser }: ConnectScreen
           },
         ]}
       >
-        <Para>{`This token can see ${picking.teams.length} teams. Pick the one to show.`}</Para>
+        <Para>{`This token can see ${formatCount(picking.teams.length)} teams. Pick the one to show.`}</Para>
         {picking.teams.map((team, index) => (
           <Row
             key={team.id}

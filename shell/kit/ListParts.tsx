@@ -2,6 +2,7 @@
 // colours, and the rule that closes a list.
 import { RefreshControl, Text, View, type RefreshControlProps } from 'react-native';
 
+import { formatCount } from '../../core/logic';
 import { useTheme } from './theme';
 
 export function ListHeading({ title, count }: { title: string; count: number }) {
@@ -9,13 +10,13 @@ export function ListHeading({ title, count }: { title: string; count: number }) 
     <View
       accessible
       accessibilityRole="header"
-      accessibilityLabel={`${title}, ${count}`}
+      accessibilityLabel={`${title}, ${formatCount(count)}`}
       className="flex-row items-baseline justify-between gap-3 px-4 pb-1.5 pt-5"
     >
       <Text className="flex-1 font-display text-lg font-bold uppercase tracking-wide text-chalk">
         {title}
       </Text>
-      <Text className="font-mono text-micro tabular-nums text-haze">{count}</Text>
+      <Text className="font-mono text-micro tabular-nums text-haze">{formatCount(count)}</Text>
     </View>
   );
 }
