@@ -16,6 +16,7 @@ export {
   SECOND_MS,
   UNKNOWN,
 } from './formats';
+export { uniqueKeys } from './listKeys';
 export { describeError } from './problems';
 export type { ProblemText } from './problems';
 export {

@@ -640,8 +640,9 @@ describe('white space', () => {
 
 describe('figures at the edges', () => {
   const unknown = { value: 'unknown', unit: '' };
-  const statsOf = (row: Record<string, number>): SupabaseFunctionStatsResponse => ({
-    result: [row],
+  type StatsRow = NonNullable<SupabaseFunctionStatsResponse['result']>[number];
+  const statsOf = (row: Partial<StatsRow>): SupabaseFunctionStatsResponse => ({
+    result: [row as StatsRow],
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import type { LogsRequest, SupabaseClient, SupabaseProject } from '../../clients';
 import type { ApiClients } from '../../core';
-import { renderInApp } from '../../core/testing';
+import { renderInApp, twiceOver } from '../../core/testing';
 import { createDemoClients } from '../../example';
 import { DatabaseScreen, type DatabaseScreenProps } from './DatabaseScreen';
 import { logQuery } from './useDatabase';
@@ -50,6 +50,12 @@ const barLabels = () =>
     .filter((label) => ['Back', 'Refresh', 'Load logs', 'Restore'].includes(label));
 
 describe('a running Cloud project', () => {
+  it('draws a function and a service that come twice as often as they came', async () => {
+    await open({ projectRef: STORY, name: 'ledger' }, twiceOver(world().clients));
+    expect(await screen.findAllByText('submit-vat')).toHaveLength(2);
+    expect(screen.getAllByText('auth up')).toHaveLength(2);
+  });
+
   it('shows its services, usage with the trend, functions with their day and the idle log', async () => {
     await open({ projectRef: STORY, name: 'ledger' });
     await screen.findByText('submit-vat');

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useConnection } from '../../core';
+import { uniqueKeys, useConnection } from '../../core';
 import { ActionBar, Row, ScreenHeader, backOrBoard, PullRefresh } from '../../shell';
 
 import { EnvVarSheet } from './EnvVarSheet';
@@ -26,6 +26,8 @@ export function ProjectScreen({ id, name, onBack = backOrBoard, ...reveal }: Pro
   const chosen =
     chosenId === null ? null : project.variables.rows.find((row) => row.id === chosenId);
   const { stale } = project;
+  const domainKeys = uniqueKeys(project.domains.rows, (row) => row.name);
+  const variableKeys = uniqueKeys(project.variables.rows, (row) => row.id);
 
   return (
     <View style={{ paddingTop: top }} className="flex-1 bg-asphalt">
@@ -47,8 +49,8 @@ export function ProjectScreen({ id, name, onBack = backOrBoard, ...reveal }: Pro
           empty="This project has no domains of its own."
         >
           {(rows) =>
-            rows.map((row) => (
-              <Row key={row.name} state={row.state} title={row.name} stale={stale}>
+            rows.map((row, index) => (
+              <Row key={domainKeys[index]} state={row.state} title={row.name} stale={stale}>
                 <Row.Line label="DOMAIN" state={row.state} status={row.status} />
                 <Text numberOfLines={1} className="font-mono text-micro text-haze">
                   {row.detail}
@@ -64,9 +66,9 @@ export function ProjectScreen({ id, name, onBack = backOrBoard, ...reveal }: Pro
           empty="This project has no environment variables."
         >
           {(rows) =>
-            rows.map((row) => (
+            rows.map((row, index) => (
               <Row
-                key={row.id}
+                key={variableKeys[index]}
                 state="idle"
                 title={row.key}
                 trailing={row.kind}

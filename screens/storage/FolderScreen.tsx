@@ -5,7 +5,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ActionBar, Notice, ScreenHeader, Target, backOrBoard } from '../../shell';
+import { ActionBar, Notice, ScreenHeader, Target, backOrBoard, useUniqueKeys } from '../../shell';
 import { SqlProblemBlock, sqlProblem } from '../sql';
 import { NO_PROJECT } from '../tables';
 import { headerNote } from '../users/logic';
@@ -45,6 +45,8 @@ export function pushFolder(
     params: { ref, bucket, path, open: open ? '1' : '0', ...(name ? { name } : {}) },
   });
 }
+
+const entryKey = (item: EntryItem) => item.key;
 
 function EntryRow({ item, onOpen }: { item: EntryItem; onOpen: () => void }) {
   return (
@@ -98,6 +100,7 @@ export function FolderScreen({
 
   const done = folder.status === 'done' ? folder : null;
   const items = useMemo(() => (done ? entryItems(done.entries) : []), [done]);
+  const keyOf = useUniqueKeys(items, entryKey);
   const file = done?.entries.find((entry) => !entry.folder && entry.name === fileName);
 
   const missing = projectRef === '' ? NO_PROJECT : bucket === '' ? NO_BUCKET : null;
@@ -135,7 +138,7 @@ export function FolderScreen({
       <FlatList
         testID="entry-list"
         data={items}
-        keyExtractor={(item) => item.key}
+        keyExtractor={keyOf}
         renderItem={({ item }) => (
           <EntryRow
             item={item}

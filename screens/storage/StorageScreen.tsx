@@ -11,6 +11,7 @@ import {
   backOrBoard,
   type BarAction,
   PullRefresh,
+  useUniqueKeys,
 } from '../../shell';
 import { sqlProblem } from '../sql/logic';
 import { NO_PROJECT } from '../tables';
@@ -25,6 +26,8 @@ export type StorageScreenProps = {
   onBack?: () => void;
   onOpenBucket?: (bucket: string, open: boolean) => void;
 };
+
+const bucketKey = (item: BucketItem) => item.id;
 
 function BucketRow(props: { item: BucketItem; stale: boolean; onOpen: () => void }) {
   const { item, stale, onOpen } = props;
@@ -56,6 +59,7 @@ export function StorageScreen({
   const { top } = useSafeAreaInsets();
   const data = useBuckets(projectRef);
   const items = useMemo(() => bucketItems(data.buckets), [data.buckets]);
+  const keyOf = useUniqueKeys(items, bucketKey);
 
   let body;
   if (!data.connected) {
@@ -80,7 +84,7 @@ export function StorageScreen({
       <FlatList
         testID="bucket-list"
         data={items}
-        keyExtractor={(item) => item.id}
+        keyExtractor={keyOf}
         renderItem={({ item }) => (
           <BucketRow
             item={item}

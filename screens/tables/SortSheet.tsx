@@ -2,6 +2,7 @@
 import { ScrollView, Text, View } from 'react-native';
 
 import type { RowSort, SupabaseColumn } from '../../clients';
+import { uniqueKeys } from '../../core';
 import { ActionBar, Sheet, Target } from '../../shell';
 import { columnFacts } from './tableRules';
 
@@ -19,6 +20,7 @@ export type SortSheetProps = {
 const direction = (sort: RowSort) => (sort.descending ? 'descending' : 'ascending');
 
 export function SortSheet({ visible, columns, sort, onSort, onNoOrder, onClose }: SortSheetProps) {
+  const keys = uniqueKeys(columns, (column) => column.name);
   return (
     <Sheet
       visible={visible}
@@ -48,11 +50,11 @@ export function SortSheet({ visible, columns, sort, onSort, onNoOrder, onClose }
         A tap orders the rows by that column, ascending. A second tap on it turns the order round.
       </Text>
       <ScrollView style={{ maxHeight: COLUMNS_MOST_HEIGHT }}>
-        {columns.map((column) => {
+        {columns.map((column, index) => {
           const sorted = sort?.column === column.name ? sort : null;
           return (
             <Target
-              key={column.name}
+              key={keys[index]}
               onPress={() => onSort(column.name)}
               accessibilityRole="button"
               accessibilityLabel={`Sort by ${column.name}${sorted ? `, now ${direction(sorted)}` : ''}`}

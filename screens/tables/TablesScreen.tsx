@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatCount } from '../../core';
+import { formatCount, uniqueKeys } from '../../core';
 import {
   ActionBar,
   FilterChips,
@@ -99,6 +99,7 @@ export function TablesScreen(props: TablesScreenProps) {
       return <Notice title={problem.title} body={problemBody(problem)} />;
     }
     const items = tableItems(data.tables, group);
+    const keys = uniqueKeys(items, keyOf);
     return (
       <>
         <FilterChips
@@ -121,7 +122,7 @@ export function TablesScreen(props: TablesScreenProps) {
         />
         <FlatList
           data={items}
-          keyExtractor={keyOf}
+          keyExtractor={(item, index) => keys[index] ?? keyOf(item)}
           className="flex-1"
           ListHeaderComponent={
             <View className="gap-2 px-4 pb-3">

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, type SupabaseClient, type VercelClient } from '../../clients';
 import type { ApiClients } from '../../core';
-import { renderInApp } from '../../core/testing';
+import { renderInApp, twiceOver } from '../../core/testing';
 import { createDemoClients } from '../../example';
 import { TimelineScreen, type TimelineScreenProps } from './TimelineScreen';
 import { onPhone } from '../logs/screenTesting';
@@ -55,6 +55,17 @@ describe('the ledger stack', () => {
       'ledger-api',
     );
     expect(screen.getByText(/^An Edge Function is listed once/)).toBeTruthy();
+  });
+
+  it('draws a function that comes twice as often as it came', async () => {
+    const once = await open(LEDGER, world().clients);
+    const updates = (await screen.findAllByRole('button', { name: /^Edge Function / })).length;
+    once.unmount();
+    await open(LEDGER, twiceOver(world().clients));
+    await screen.findByText(/in the last 24 hours\.$/);
+    expect(await screen.findAllByRole('button', { name: /^Edge Function / })).toHaveLength(
+      2 * updates,
+    );
   });
 
   it('refreshes within five minutes without counting the failed requests again', async () => {
