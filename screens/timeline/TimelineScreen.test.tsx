@@ -58,14 +58,14 @@ describe('the ledger stack', () => {
   });
 
   it('draws a function that comes twice as often as it came', async () => {
-    const once = await open(LEDGER, world().clients);
-    const updates = (await screen.findAllByRole('button', { name: /^Edge Function / })).length;
-    once.unmount();
     await open(LEDGER, twiceOver(world().clients));
     await screen.findByText(/in the last 24 hours\.$/);
-    expect(await screen.findAllByRole('button', { name: /^Edge Function / })).toHaveLength(
-      2 * updates,
+    const updates = (await screen.findAllByRole('button', { name: /^Edge Function / })).map(
+      (row) => row.props.accessibilityLabel as string,
     );
+    const times = new Map<string, number>();
+    for (const label of updates) times.set(label, (times.get(label) ?? 0) + 1);
+    expect([...new Set(times.values())]).toEqual([2]);
   });
 
   it('refreshes within five minutes without counting the failed requests again', async () => {
