@@ -1,7 +1,7 @@
 // The Alerts screen's tables: what each status shows and offers, the rules rows, the explanation
 // and the words of the Supabase watch.
 import type { AlertRules } from '../clients';
-import { formatClock } from '../core/logic';
+import { counted, formatClock } from '../core/logic';
 import type { BarAction, RuleProps } from '../shell';
 
 import type { AlertBusy, AlertStatus, WatchState } from './alertsContext';
@@ -148,7 +148,7 @@ export function watchDetail(watch: WatchState | null): string {
     return 'The relay can ask Supabase how your projects are, every five minutes, and tell you when one stops being healthy. It needs a Supabase token made for this alone.';
   }
   const one = watch.projects === 1;
-  const count = one ? '1 project' : `${watch.projects} projects`;
+  const count = counted(watch.projects, 'project', 'projects');
   return `The relay asks Supabase how ${count} ${one ? 'is' : 'are'}, every five minutes, and tells you when ${one ? 'it' : 'one'} stops being healthy.`;
 }
 

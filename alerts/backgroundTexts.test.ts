@@ -46,6 +46,11 @@ describe('lastRunLine', () => {
       'Last checked 09:05:07 · 3 stacks · 2 alerts',
     ],
     ['one alert', run({ stacks: 2, alerts: 1 }), 'Last checked 09:05:07 · 2 stacks · 1 alert'],
+    [
+      'thousands',
+      run({ stacks: 1234, alerts: 1500 }),
+      'Last checked 09:05:07 · 1,234 stacks · 1,500 alerts',
+    ],
   ])('%s', (_case, last, line) => {
     expect(lastRunLine(last)).toBe(line);
   });

@@ -3,6 +3,7 @@
 import { ApiError } from '../clients';
 import {
   REFRESH_EVERY_MINUTES,
+  counted,
   describeError,
   formatClock,
   type LastRun,
@@ -11,8 +12,6 @@ import {
 
 /** The interval as every text of the section words it. */
 export const REFRESH_INTERVAL = `about every ${REFRESH_EVERY_MINUTES} minutes`;
-
-const counted = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
 
 /** The section's status line of the last run of the task. */
 export function lastRunLine(run: LastRun | null | undefined): string {
@@ -23,8 +22,8 @@ export function lastRunLine(run: LastRun | null | undefined): string {
   if (run.outcome === 'failed') {
     return `Last check failed at ${clock}${run.reason ? `: ${run.reason}` : ''}`;
   }
-  const alerts = run.alerts > 0 ? ` · ${counted(run.alerts, 'alert')}` : '';
-  return `Last checked ${clock} · ${counted(run.stacks, 'stack')}${alerts}`;
+  const alerts = run.alerts > 0 ? ` · ${counted(run.alerts, 'alert', 'alerts')}` : '';
+  return `Last checked ${clock} · ${counted(run.stacks, 'stack', 'stacks')}${alerts}`;
 }
 
 // A run keeps the title of its failure's description; a network failure is told by this one.

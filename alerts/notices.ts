@@ -1,5 +1,7 @@
 // The notices the alerts provider shows: one sentence each about what an operation did.
 
+import { formatCount } from '../core/logic';
+
 export const NOTICES = {
   notificationsOff:
     'Notifications are turned off for this app in the phone’s settings, so alerts cannot be shown.',
@@ -21,6 +23,8 @@ export const NOTICES = {
 
 export function othersLeft(devicesLeft: number): string {
   const who =
-    devicesLeft === 1 ? 'Another phone still gets' : `${devicesLeft} other phones still get`;
+    devicesLeft === 1
+      ? 'Another phone still gets'
+      : `${formatCount(devicesLeft)} other phones still get`;
   return `Alerts are off on this phone. ${who} them, so the webhook stays on Vercel.`;
 }

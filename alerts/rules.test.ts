@@ -185,6 +185,15 @@ describe('rules per stack', () => {
       withStacks({ a: own(), b: own(), c: MUTED }),
       '2 stacks have rules of their own and 1 is muted.',
     ],
+    [
+      'thousands own and muted',
+      withStacks(
+        Object.fromEntries(
+          Array.from({ length: 2734 }, (_, i) => [`s${i}`, i < 1234 ? own() : MUTED] as const),
+        ),
+      ),
+      '1,234 stacks have rules of their own and 1,500 are muted.',
+    ],
   ])('stacksSummary of %s', (_name, rules, text) => {
     expect(stacksSummary(rules)).toBe(text);
   });

@@ -1,4 +1,5 @@
 import type { AlertRules, QuietHours, StackAlertRules } from '../clients';
+import { formatCount } from '../core/logic';
 
 // What the alert rules say in words, and the changes the screens make to the rules per stack.
 
@@ -106,13 +107,15 @@ export function stacksSummary(rules: AlertRules): string | null {
   const parts: string[] = [];
   if (own > 0) {
     parts.push(
-      own === 1 ? '1 stack has rules of its own' : `${own} stacks have rules of their own`,
+      own === 1
+        ? '1 stack has rules of its own'
+        : `${formatCount(own)} stacks have rules of their own`,
     );
   }
   if (muted > 0) {
     const verb =
       parts.length > 0 ? (muted === 1 ? 'is' : 'are') : muted === 1 ? 'stack is' : 'stacks are';
-    parts.push(`${muted} ${verb} muted`);
+    parts.push(`${formatCount(muted)} ${verb} muted`);
   }
   return parts.length > 0 ? `${parts.join(' and ')}.` : null;
 }

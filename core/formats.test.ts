@@ -7,7 +7,9 @@ import {
   formatDay,
   formatDuration,
   HOUR_MS,
+  isTime,
   MINUTE_MS,
+  NOT_RECORDED,
 } from './formats';
 
 // Jest runs in UTC, so local time and UTC agree here.
@@ -86,5 +88,40 @@ describe('clock and date texts', () => {
     ['2027-02-05T10:00:00Z', '2027-03-05T10:00:00Z', '5 Feb 10:00'],
   ])('formatAsOf of %s against %s reads %s', (time, reference, text) => {
     expect(formatAsOf(at(time), at(reference))).toBe(text);
+  });
+});
+
+describe('numbers at the edges', () => {
+  const now = at('2027-01-10T12:00:00Z');
+
+  it.each([2 ** 53, 1e300, -1e300, NaN, Infinity, -Infinity])(
+    'a time of %d cannot be a date and reads as not recorded',
+    (time) => {
+      expect(isTime(time)).toBe(false);
+      expect([
+        formatClock(time),
+        formatDateTime(time),
+        formatDay(time),
+        formatAsOf(time, now),
+      ]).toEqual([NOT_RECORDED, NOT_RECORDED, NOT_RECORDED, NOT_RECORDED]);
+      expect(formatAge(time, now)).toBe('');
+      expect(formatAge(now, time)).toBe('');
+    },
+  );
+
+  it('reads the last and first dates as dates', () => {
+    expect(formatDay(8.64e15)).toBe('13 Sep 275760');
+    expect(formatDateTime(-8.64e15)).toBe('20 Apr 00:00');
+    expect(formatAge(-8.64e15, 8.64e15)).toBe('200000000d');
+  });
+
+  it.each([
+    [Infinity, 'unknown'],
+    [1e300, 'unknown'],
+    [NaN, 'unknown'],
+    [-Infinity, '0s'],
+    [2 * 8.64e15, '4800000000h 00m'],
+  ])('a span of %d ms reads %s', (span, text) => {
+    expect(formatDuration(span)).toBe(text);
   });
 });

@@ -1,16 +1,22 @@
 // The logic of core, which loads under plain Node: records, rules, stores and their formats.
 export {
   DAY_MS,
+  counted,
   formatAge,
   formatAsOf,
   formatClock,
+  formatCount,
   formatDateTime,
   formatDay,
   formatDuration,
   HOUR_MS,
+  isTime,
   MINUTE_MS,
+  NOT_RECORDED,
   SECOND_MS,
+  UNKNOWN,
 } from './formats';
+export { uniqueKeys } from './listKeys';
 export { describeError } from './problems';
 export { LINE_UNITS, cutLine } from './serviceText';
 export type { ProblemText } from './problems';
@@ -67,7 +73,6 @@ export type {
 export {
   FUNCTION_CALLS_QUERY,
   budgetText,
-  formatCount,
   formatExecutionTime,
   functionCalls,
   functionRows,

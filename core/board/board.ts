@@ -7,7 +7,7 @@ import type {
   VercelLatestDeployment,
   VercelProject,
 } from '../../clients';
-import { formatAge, formatDuration } from '../formats';
+import { counted, formatAge, formatCount, formatDuration, isTime } from '../formats';
 import { cutLine } from '../serviceText';
 
 /** In order of urgency: the first is the most urgent. */
@@ -246,13 +246,15 @@ export function dataLine(facts: DataFacts): StatusLine {
     const n = actionable.length;
     return {
       state: 'warning',
-      status: `${n} ${n === 1 ? 'ADVISOR' : 'ADVISORS'}`,
+      status: counted(n, 'ADVISOR', 'ADVISORS'),
       detail: first.title,
     };
   }
   // An empty health answer is at hand too: 0/0 up.
-  if (health)
-    return { state: 'ready', status: 'HEALTHY', detail: `${health.length}/${health.length} up` };
+  if (health) {
+    const all = formatCount(health.length);
+    return { state: 'ready', status: 'HEALTHY', detail: `${all}/${all} up` };
+  }
   return {
     state: 'ready',
     status: 'ACTIVE',
@@ -264,7 +266,8 @@ export function dataLine(facts: DataFacts): StatusLine {
 
 /**
  * A build's duration: start to ready, or for a running build start to the reference time (the
- * time of the data); nothing for a build that never started or stopped unfinished.
+ * time of the data); nothing for a build that never started or stopped unfinished, or whose
+ * times cannot be dates.
  */
 export function buildDuration(
   buildingAt: number | undefined,
@@ -272,8 +275,8 @@ export function buildDuration(
   state: BoardState,
   reference: number,
 ): string {
-  if (buildingAt === undefined) return '';
-  if (ready !== undefined) return formatDuration(ready - buildingAt);
+  if (buildingAt === undefined || !isTime(buildingAt)) return '';
+  if (ready !== undefined) return isTime(ready) ? formatDuration(ready - buildingAt) : '';
   return state === 'building' ? formatDuration(reference - buildingAt) : '';
 }
 

@@ -1,7 +1,6 @@
 import type { SupabaseFunction, SupabaseFunctionStatsResponse } from '../../clients';
 import {
   budgetText,
-  formatCount,
   formatExecutionTime,
   functionCalls,
   functionRows,
@@ -16,6 +15,7 @@ import {
   trimWhiteSpace,
   usage,
 } from './figures';
+import { formatCount } from '../formats';
 
 const HOUR = 3_600_000;
 // 14:20:00 UTC; every worker runs in UTC, so local clock texts are UTC ones.
@@ -656,5 +656,70 @@ describe('white space', () => {
     [' \n ', ''],
   ])('trims %j to %j', (text, trimmed) => {
     expect(trimWhiteSpace(text)).toBe(trimmed);
+  });
+});
+
+describe('figures at the edges', () => {
+  const unknown = { value: 'unknown', unit: '' };
+  type StatsRow = NonNullable<SupabaseFunctionStatsResponse['result']>[number];
+  const statsOf = (row: Partial<StatsRow>): SupabaseFunctionStatsResponse => ({
+    result: [row as StatsRow],
+  });
+
+  it.each([
+    [2 ** 53, 'unknown'],
+    [1e300, 'unknown'],
+    [Infinity, 'unknown'],
+    [-Infinity, 'unknown'],
+    [NaN, 'unknown'],
+    [Number.MAX_SAFE_INTEGER, '9,007,199,254,740,991'],
+  ])('formatCount of %d is %s, never an exponent', (n, text) => {
+    expect(formatCount(n)).toBe(text);
+  });
+
+  it.each([Infinity, 1e300, NaN])('formatExecutionTime of %d ms is unknown', (ms) => {
+    expect(formatExecutionTime(ms)).toEqual(unknown);
+  });
+
+  it.each([
+    [
+      'times and memory beyond every figure',
+      {
+        success_count: 1,
+        avg_execution_time: 1e300,
+        max_execution_time: 1e300,
+        avg_memory_used: 1e300,
+      },
+      { invocations: '1', avgTime: unknown, maxTime: unknown, memory: unknown },
+    ],
+    [
+      'a weight that overflows the mean',
+      { success_count: 1e308, redirect_count: 1e308, avg_execution_time: 5, avg_memory_used: 5 },
+      { invocations: 'unknown', avgTime: unknown, memory: unknown },
+    ],
+  ])('functionStats of %s reads unknown', (_, row, day) => {
+    expect(functionStats(statsOf(row)).day).toMatchObject(day);
+  });
+
+  it.each([1e300, 2 ** 53 * 1e6, Number.MAX_VALUE])(
+    'a log timestamp of %d cannot be a date: logTime none, the line without a time',
+    (timestamp) => {
+      expect(logTime(timestamp)).toBeUndefined();
+      expect(logTime(String(timestamp))).toBeUndefined();
+      expect(
+        logRows({ result: [{ event_message: 'boot', timestamp }] }, 50).rows[0]?.time,
+      ).toBeNull();
+    },
+  );
+
+  it('leaves out the age of a function updated at a time that cannot be a date', () => {
+    const fn = { id: 'f', slug: 'f', name: 'f', status: 'ACTIVE', updated_at: 1e300 };
+    expect(functionRows([fn as SupabaseFunction], NOW)[0]?.detail).toBe('');
+  });
+
+  it('writes a budget with thousands separators', () => {
+    expect(budgetText({ limit: 5000, remaining: 4999, resetAt: NOW })).toMatch(
+      /^4,999 of 5,000 left/,
+    );
   });
 });

@@ -12,7 +12,7 @@ import {
   type SupabaseServiceHealth,
 } from '../../clients';
 import { withBlanks, type BoardState, type StatusLine } from './board';
-import { formatAge, formatClock, HOUR_MS } from '../formats';
+import { counted, formatAge, formatClock, formatCount, HOUR_MS, isTime, UNKNOWN } from '../formats';
 import { cutLine } from '../serviceText';
 
 export type ProjectPhase = 'running' | 'paused' | 'changing' | 'other';
@@ -48,7 +48,8 @@ export type FunctionRow = {
   stripe: BoardState;
 };
 
-export type Measure = { value: string; unit: 'ms' | 's' | 'MB' };
+/** A figure and its unit; a figure too large to write has none. */
+export type Measure = { value: string; unit: 'ms' | 's' | 'MB' | '' };
 
 export type FunctionDay = {
   state: BoardState;
@@ -90,9 +91,6 @@ export function trimWhiteSpace(text: string): string {
   while (end > start && WHITE_CHAR.test(text.charAt(end - 1))) end -= 1;
   return text.slice(start, end);
 }
-
-const counted = (n: number, one: string, many: string) =>
-  `${formatCount(n)} ${n === 1 ? one : many}`;
 
 // Project condition
 
@@ -291,6 +289,11 @@ const STRIPE_RANK: Record<BoardState, number> = {
   idle: 3,
 };
 
+function updatedText(updatedAt: number | undefined, reference: number): string {
+  const age = updatedAt === undefined ? '' : formatAge(updatedAt, reference);
+  return age === '' ? '' : `updated ${age}`;
+}
+
 /** The Edge Functions as rows, most urgent stripe first, then by name. */
 export function functionRows(
   functions: readonly SupabaseFunction[],
@@ -312,7 +315,7 @@ export function functionRows(
       name: fn.name !== '' ? fn.name : fn.slug,
       state: own.state,
       status: own.status,
-      detail: fn.updated_at === undefined ? '' : `updated ${formatAge(fn.updated_at, reference)}`,
+      detail: updatedText(fn.updated_at, reference),
       version: fn.version === undefined ? '' : `v${fn.version}`,
       day,
       stripe,
@@ -401,20 +404,24 @@ export function functionStats(answer: SupabaseFunctionStatsResponse): {
       errors: formatCount(errors),
       avgTime: avgTime === undefined ? null : formatExecutionTime(avgTime),
       maxTime: maxTime === undefined ? null : formatExecutionTime(maxTime),
-      memory:
-        memory === undefined
-          ? null
-          : { value: (Math.round(memory * 10) / 10).toFixed(1), unit: 'MB' },
+      memory: memory === undefined ? null : formatMemory(memory),
     },
     problem: null,
   };
 }
+
+// Beyond the whole numbers held exactly a figure is no longer a count, and its text turns to
+// exponent form.
+const writable = (n: number) => Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER;
+
+const UNKNOWN_MEASURE: Measure = { value: UNKNOWN, unit: '' };
 
 /**
  * An execution time as a value and unit: whole milliseconds below 999.5 ms, else seconds with
  * two decimals below 10 s and one from there. Not the running-duration text of the formats.
  */
 export function formatExecutionTime(ms: number): Measure {
+  if (!writable(ms)) return UNKNOWN_MEASURE;
   if (ms < 999.5) return { value: String(Math.round(ms)), unit: 'ms' };
   const seconds = ms / 1000;
   return seconds < 10
@@ -422,12 +429,8 @@ export function formatExecutionTime(ms: number): Measure {
     : { value: (Math.round(ms / 100) / 10).toFixed(1), unit: 's' };
 }
 
-/** The nearest whole number (halves upward) with a comma between each group of three digits. */
-export function formatCount(n: number): string {
-  const whole = Math.round(n);
-  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return whole < 0 ? `-${digits}` : digits;
-}
+const formatMemory = (mb: number): Measure =>
+  writable(mb) ? { value: (Math.round(mb * 10) / 10).toFixed(1), unit: 'MB' } : UNKNOWN_MEASURE;
 
 // Logs
 
@@ -478,7 +481,7 @@ export function logRows(
 
 function timeOfNumber(n: number): number | undefined {
   if (!Number.isFinite(n) || n <= 0) return undefined;
-  if (n > 1e17) return n / 1e6; // nanoseconds
+  if (n > 1e17) return isTime(n / 1e6) ? n / 1e6 : undefined; // nanoseconds
   if (n > 1e14) return n / 1e3; // microseconds
   if (n > 1e11) return n; // milliseconds
   return n * 1000; // seconds
@@ -549,6 +552,6 @@ export function refusal(error: unknown, fallback = LOG_QUERY_REFUSED): string {
 export function budgetText(figures: RateLimitFigures | null | undefined): string | undefined {
   if (!figures) return undefined;
   const remaining = Math.max(0, figures.remaining);
-  const text = `${remaining} of ${figures.limit} left`;
+  const text = `${formatCount(remaining)} of ${formatCount(figures.limit)} left`;
   return remaining < figures.limit ? `${text}, back at ${formatClock(figures.resetAt)}` : text;
 }

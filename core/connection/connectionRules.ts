@@ -13,6 +13,7 @@ import {
   type VercelTeam,
   type VercelUser,
 } from '../../clients';
+import { counted } from '../formats';
 import {
   MOST_INSTANCES,
   type StoredConnection,
@@ -54,7 +55,9 @@ function sameRefRefusal(other: string): ApiError {
 /** The account name of a list of projects: the name of a lone one, else their count. */
 function projectsName(projects: readonly { name: string }[]): string {
   const [only] = projects;
-  return projects.length === 1 && only ? only.name : `${projects.length} projects`;
+  return projects.length === 1 && only
+    ? only.name
+    : counted(projects.length, 'project', 'projects');
 }
 
 /** The stored connection of a checked token and the chosen team (or none). */

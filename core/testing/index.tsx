@@ -110,3 +110,4 @@ export function reachableTexts(root: unknown): string[] {
   }
   return texts;
 }
+export { twiceOver } from './twice';

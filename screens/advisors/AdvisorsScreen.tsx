@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { describeError, useConnection } from '../../core';
+import { describeError, formatCount, useConnection } from '../../core';
 import {
   ActionBar,
   FilterChips,
@@ -129,7 +129,7 @@ function AdvisorsBody({ projectRef, name, onBack = backOrBoard, browser }: Advis
             <Row
               state={item.state}
               title={item.title}
-              trailing={String(item.count)}
+              trailing={formatCount(item.count)}
               stale={data.stale}
               onPress={() => setOpenKey(item.key)}
               accessibilityLabel={groupLabel(item)}

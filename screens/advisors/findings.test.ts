@@ -99,6 +99,13 @@ describe('the texts', () => {
       '2 warnings · 2 info',
       [lint('c', 'WARN'), lint('c', 'WARNING'), lint('d', 'INFO'), lint('e', 'x')],
     ],
+    [
+      '1,200 errors · 1,500 info',
+      [
+        ...Array.from({ length: 1200 }, (_, i) => lint(`e${i}`, 'ERROR')),
+        ...Array.from({ length: 1500 }, (_, i) => lint(`i${i}`, 'INFO')),
+      ],
+    ],
   ])('sums up the findings as "%s"', (summary, lints) => {
     expect(findingsSummary(lints)).toBe(summary);
   });
@@ -116,6 +123,10 @@ describe('the texts', () => {
       heading: 'Where: 31 places',
       shown: places.slice(0, 30),
       more: 'And 1 more, in the Supabase dashboard',
+    });
+    expect(wherePlaces(Array.from({ length: 1530 }, (_, i) => `Table t${i}`))).toMatchObject({
+      heading: 'Where: 1,530 places',
+      more: 'And 1,500 more, in the Supabase dashboard',
     });
     expect(wherePlaces(['Table a'])).toEqual({
       heading: 'Where',

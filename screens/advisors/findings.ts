@@ -1,7 +1,7 @@
 // The advisors' findings of one project, grouped by lint and level, most serious first, and the
 // one rule by which a guide's address may be handed to the system browser.
 import type { SupabaseLint } from '../../clients';
-import type { BoardState } from '../../core/logic';
+import { counted, formatCount, type BoardState } from '../../core/logic';
 import { siteLink } from '../../shell/logic';
 
 export type FindingLevel = 'error' | 'warning' | 'info';
@@ -98,16 +98,16 @@ export function findingsSummary(lints: readonly SupabaseLint[]): string {
   const counts: Record<FindingLevel, number> = { error: 0, warning: 0, info: 0 };
   for (const lint of lints) counts[lintLevel(lint)] += 1;
   const parts = [
-    counts.error > 0 ? `${counts.error} ${counts.error === 1 ? 'error' : 'errors'}` : '',
-    counts.warning > 0 ? `${counts.warning} ${counts.warning === 1 ? 'warning' : 'warnings'}` : '',
-    counts.info > 0 ? `${counts.info} info` : '',
+    counts.error > 0 ? counted(counts.error, 'error', 'errors') : '',
+    counts.warning > 0 ? counted(counts.warning, 'warning', 'warnings') : '',
+    counts.info > 0 ? `${formatCount(counts.info)} info` : '',
   ];
   return parts.filter((part) => part !== '').join(' · ');
 }
 
 export function groupLabel(group: FindingGroup): string {
-  const findings = group.count === 1 ? 'finding' : 'findings';
-  return `${group.title}. ${group.status.toLowerCase()}, ${group.category}. ${group.count} ${findings}`;
+  const findings = counted(group.count, 'finding', 'findings');
+  return `${group.title}. ${group.status.toLowerCase()}, ${group.category}. ${findings}`;
 }
 
 /** The spoken label of a level chip. */
@@ -123,9 +123,9 @@ export function wherePlaces(places: readonly string[]): {
 } {
   const beyond = places.length - SHOWN_PLACES;
   return {
-    heading: places.length === 1 ? 'Where' : `Where: ${places.length} places`,
+    heading: places.length === 1 ? 'Where' : `Where: ${formatCount(places.length)} places`,
     shown: places.slice(0, SHOWN_PLACES),
-    more: beyond > 0 ? `And ${beyond} more, in the Supabase dashboard` : undefined,
+    more: beyond > 0 ? `And ${formatCount(beyond)} more, in the Supabase dashboard` : undefined,
   };
 }
 

@@ -173,6 +173,11 @@ describe('the board body', () => {
     expect(screen.getByRole('link', { name: 'Alerts' })).toBeOnTheScreen();
   });
 
+  it('draws a project that comes twice as often as it came', async () => {
+    await visit('connected', { listProjects: projectsAnswering([project('p1'), project('p1')]) });
+    expect(screen.getAllByText('app-p1')).toHaveLength(2);
+  });
+
   it('at font scale 2 stacks the two lines of every row, which reads as at the normal size', async () => {
     await visit('demo');
     const labelsAt = () =>

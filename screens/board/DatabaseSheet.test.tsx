@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { NO_DATABASE, type DatabaseChoice, type StackRow } from '../../core';
 import { renderInKit } from '../../shell/kit/kitTesting';
 import { databaseOf, stackRow } from './boardTesting';
-import { DatabaseSheet, databaseOptions, optionLine } from './DatabaseSheet';
+import { DatabaseSheet, databaseOptions, optionLine, reachText } from './DatabaseSheet';
 
 const choice = (name: string, more: Partial<DatabaseChoice> = {}): DatabaseChoice => ({
   ref: `ref-${name.toLowerCase().replace(/\W/g, '')}`,
@@ -54,6 +54,12 @@ describe('databaseOptions', () => {
 });
 
 describe('DatabaseSheet', () => {
+  it('offers a project that comes twice as often as it came', async () => {
+    await show(stackRow('p'), [choice('Blog'), choice('Blog')]);
+    expect(screen.getAllByRole('radio', { name: 'Use Blog' })).toHaveLength(2);
+    expect(reachText(1500)).toMatch(/^The Supabase token reaches 1,500 projects\./);
+  });
+
   it('offers the projects, disables the one in use and chooses a ref', async () => {
     const row = stackRow('p', {
       name: 'Shop',

@@ -2,7 +2,14 @@
 // the pairing back to the search through the project's variables.
 import { Text, View } from 'react-native';
 
-import { NO_DATABASE, namesMatch, type DatabaseChoice, type StackRow } from '../../core';
+import {
+  NO_DATABASE,
+  counted,
+  namesMatch,
+  uniqueKeys,
+  type DatabaseChoice,
+  type StackRow,
+} from '../../core';
 import { ActionBar, Sheet, ChoiceButton, Paragraph, SheetBody } from '../../shell';
 
 export type DatabaseSheetProps = {
@@ -37,13 +44,15 @@ export function optionLine(option: DatabaseOption): string {
 export function reachText(count: number): string {
   if (count === 0)
     return 'The Supabase token reaches no project, so there is nothing to choose from.';
-  const projects = count === 1 ? '1 project' : `${count} projects`;
+  const projects = counted(count, 'project', 'projects');
   return `The Supabase token reaches ${projects}. If one is missing, the token was made without access to it or to its organisation.`;
 }
 
 export function DatabaseSheet({ row, databases, onClose, onChoose }: DatabaseSheetProps) {
   if (!row) return <Sheet visible={false} onClose={onClose} />;
   const none = row.noDatabase;
+  const options = databaseOptions(row, databases);
+  const keys = uniqueKeys(options, (option) => option.ref);
   return (
     <Sheet
       visible
@@ -61,9 +70,9 @@ export function DatabaseSheet({ row, databases, onClose, onChoose }: DatabaseShe
         </Text>
         <Paragraph>{reachText(databases.length)}</Paragraph>
         <View className="gap-2">
-          {databaseOptions(row, databases).map((option) => (
+          {options.map((option, index) => (
             <ChoiceButton
-              key={option.ref}
+              key={keys[index]}
               title={option.name}
               lines={[optionLine(option), option.ref]}
               selected={option.usedNow}

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { NAME_LENGTH, cleanName, type StackPlace, type StackRow } from '../../core';
+import { NAME_LENGTH, cleanName, formatCount, type StackPlace, type StackRow } from '../../core';
 import {
   ActionBar,
   Sheet,
@@ -37,7 +37,7 @@ export function placeText(place: StackPlace | null | undefined): string {
   if (!place || place.count < 2) {
     return 'The only stack in its state now, so there is none to move it past.';
   }
-  return `${place.position} of ${place.count} among the stacks in the same state.`;
+  return `${formatCount(place.position)} of ${formatCount(place.count)} among the stacks in the same state.`;
 }
 
 function MoveButton(props: {

@@ -49,6 +49,18 @@ const paired = stackRow('prj_1', {
 });
 
 describe('StackSheet', () => {
+  it('draws a service and an advisor finding that come twice as often as they came', async () => {
+    const service = { name: 'db', healthy: true, status: 'ACTIVE_HEALTHY' };
+    const finding = lint('rls_disabled', 'ERROR', { cache_key: 'rls_disabled_public_items' });
+    await show(
+      stackRow('prj_1', {
+        supabase: databaseOf({ services: [service, service], lints: [finding, finding] }),
+      }),
+    );
+    expect(screen.getAllByText('db up')).toHaveLength(2);
+    expect(screen.getAllByText('rls_disabled title')).toHaveLength(2);
+  });
+
   it('shows nothing without a row', async () => {
     await show(null);
     expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();

@@ -1,7 +1,7 @@
 // Everything the board knows of one stack, with the links to its Vercel and Supabase screens.
 import { Text, View } from 'react-native';
 
-import { serviceMarks, type StackRow } from '../../core';
+import { serviceMarks, uniqueKeys, type StackRow } from '../../core';
 import {
   ActionBar,
   LogLine,
@@ -46,6 +46,10 @@ export function StackSheet(props: StackSheetProps) {
   if (!row) return <Sheet visible={false} onClose={onClose} />;
   const { deployment, supabase } = row;
   const findings = supabase?.lints ?? [];
+  const marks = serviceMarks(supabase?.services ?? []);
+  const markKeys = uniqueKeys(marks, (mark) => mark.name);
+  const lines = findingLines(findings);
+  const lineKeys = uniqueKeys(lines, (line) => line.key);
 
   const bar: BarAction[] = [
     ...(deployment
@@ -132,10 +136,10 @@ export function StackSheet(props: StackSheetProps) {
               <Text className="font-mono text-micro text-chalk">
                 {[supabase.name, supabase.region, supabase.ref].join(' · ')}
               </Text>
-              {supabase.services.length > 0 ? (
+              {marks.length > 0 ? (
                 <View className="flex-row flex-wrap gap-x-4 gap-y-1">
-                  {serviceMarks(supabase.services).map((mark) => (
-                    <StatusMark key={mark.name} state={mark.state} label={mark.label} />
+                  {marks.map((mark, index) => (
+                    <StatusMark key={markKeys[index]} state={mark.state} label={mark.label} />
                   ))}
                 </View>
               ) : null}
@@ -185,9 +189,9 @@ export function StackSheet(props: StackSheetProps) {
               onPress={() => props.onOpenAdvisors(row)}
             />
             <View testID="advisor-box" className="rounded border border-rule bg-well py-1.5">
-              {findingLines(findings).map((line) => (
+              {lines.map((line, index) => (
                 <LogLine
-                  key={line.key}
+                  key={lineKeys[index]}
                   time={line.time}
                   message={line.message}
                   level={line.level}

@@ -15,10 +15,13 @@ import {
   LinkLine,
   TextLink,
   PullRefresh,
+  useUniqueKeys,
 } from '../../shell';
 import { boardActions, stackRowLabel, widgetInput } from './boardView';
 import { StackSheets } from './StackSheets';
 import { useWidgetSnapshot } from './useWidgetSnapshot';
+
+const stackKey = (row: StackRow) => row.id;
 
 function JumpBox({ onPress }: { onPress: () => void }) {
   return (
@@ -62,6 +65,7 @@ export function Stacks() {
   const router = useRouter();
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const accountId = connection.account?.accountId;
+  const keyOf = useUniqueKeys(board.rows, stackKey);
 
   useWidgetSnapshot(
     widgetInput({
@@ -121,7 +125,7 @@ export function Stacks() {
         <FlatList
           testID="stack-list"
           data={board.rows}
-          keyExtractor={(row) => row.id}
+          keyExtractor={keyOf}
           renderItem={({ item, index }) => (
             <StackItem
               row={item}

@@ -1,6 +1,6 @@
 // Where the links of a stack's sheet lead, and the advisor findings the sheet shows.
 import type { SupabaseLint } from '../../clients';
-import { isActionable, type LogLevel, type StackRow } from '../../core/logic';
+import { formatCount, isActionable, type LogLevel, type StackRow } from '../../core/logic';
 
 /** A route with its parameters, as the router takes it. */
 export type StackHref = { pathname: string; params: Record<string, string> };
@@ -57,7 +57,7 @@ export function pairingLinkText(row: StackRow): string {
 }
 
 export function advisorLinkText(count: number): string {
-  return count === 1 ? 'Advisor finding' : `All ${count} advisor findings`;
+  return count === 1 ? 'Advisor finding' : `All ${formatCount(count)} advisor findings`;
 }
 
 export const SHOWN_FINDINGS = 3;

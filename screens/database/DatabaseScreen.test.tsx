@@ -7,7 +7,7 @@ import {
   type SupabaseProject,
 } from '../../clients';
 import type { ApiClients } from '../../core';
-import { renderInApp } from '../../core/testing';
+import { renderInApp, twiceOver } from '../../core/testing';
 import { createDemoClients } from '../../example';
 import { InPhone } from '../../shell/kit/kitTesting';
 import { DatabaseScreen, type DatabaseScreenProps } from './DatabaseScreen';
@@ -58,6 +58,12 @@ const barLabels = () =>
     .filter((label) => ['Back', 'Refresh', 'Load logs', 'Restore'].includes(label));
 
 describe('a running Cloud project', () => {
+  it('draws a function and a service that come twice as often as they came', async () => {
+    await open({ projectRef: STORY, name: 'ledger' }, twiceOver(world().clients));
+    expect(await screen.findAllByText('submit-vat')).toHaveLength(2);
+    expect(screen.getAllByText('auth up')).toHaveLength(2);
+  });
+
   it('shows its services, usage with the trend, functions with their day and the idle log', async () => {
     await open({ projectRef: STORY, name: 'ledger' });
     await screen.findByText('submit-vat');

@@ -5,7 +5,14 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useConnection, type FunctionRow, type RequestLogFilter } from '../../core';
+import {
+  formatCount,
+  uniqueKeys,
+  useConnection,
+  type FunctionRow,
+  type RequestLogFilter,
+  type ServiceMark,
+} from '../../core';
 import {
   ActionBar,
   ConfirmAction,
@@ -26,6 +33,7 @@ import {
   Paragraph,
   TextLink,
   PullRefresh,
+  useUniqueKeys,
 } from '../../shell';
 import { BudgetLine, Problem } from '../logs';
 import { ProjectSection, Section, SectionHeader } from './DatabaseParts';
@@ -63,6 +71,16 @@ export type DatabaseScreenProps = {
 };
 
 /** Pushes a route with its parameters; an absent one is left out rather than sent as a word. */
+const functionKey = (row: FunctionRow) => row.id;
+const markKey = (mark: ServiceMark) => mark.name;
+
+function ServiceMarks({ marks }: { marks: readonly ServiceMark[] }) {
+  const keys = uniqueKeys(marks, markKey);
+  return marks.map((mark, index) => (
+    <StatusMark key={keys[index]} state={mark.state} label={mark.label} />
+  ));
+}
+
 function push(pathname: string, params: Record<string, string | undefined>) {
   const given = Object.fromEntries(
     Object.entries(params).filter((entry): entry is [string, string] => entry[1] !== undefined),
@@ -244,6 +262,7 @@ function DatabaseBody({
   const functions = data.functions.value ?? [];
   const openFunction = functions.find((row) => row.id === openId) ?? null;
   const onOpenFunction = useCallback((id: string) => setOpenId(id), []);
+  const keyOfFunction = useUniqueKeys(functions, functionKey);
 
   const header = (
     <ScreenHeader
@@ -311,9 +330,7 @@ function DatabaseBody({
               <Paragraph>Supabase reported no services for this project.</Paragraph>
             ) : (
               <View className="flex-row flex-wrap gap-x-4 gap-y-1">
-                {marks.map((mark) => (
-                  <StatusMark key={mark.name} state={mark.state} label={mark.label} />
-                ))}
+                <ServiceMarks marks={marks} />
               </View>
             )
           }
@@ -394,7 +411,7 @@ function DatabaseBody({
       {cloud ? (
         <Section
           title="Edge Functions"
-          note={data.functions.value ? String(data.functions.value.length) : null}
+          note={data.functions.value ? formatCount(data.functions.value.length) : null}
           part={data.functions}
         >
           {(rows) =>
@@ -431,7 +448,7 @@ function DatabaseBody({
         ref={list}
         testID="database-body"
         data={shownRows}
-        keyExtractor={(row) => row.id}
+        keyExtractor={keyOfFunction}
         renderItem={({ item }) => (
           <FunctionItem row={item} stale={data.stale} onOpen={onOpenFunction} />
         )}

@@ -59,6 +59,12 @@ describe('DatabasesScreen', () => {
     ]);
   });
 
+  it('draws a project that comes twice as often as it came', async () => {
+    await open(world([database('db0'), database('db0')]).clients);
+    await screen.findByText('2 Supabase projects, none of them in a stack.');
+    expect(screen.getAllByRole('button', { name: /^Database db0\. / })).toHaveLength(2);
+  });
+
   it('reads the running projects beyond 25 as not yet checked', async () => {
     const running = Array.from({ length: 30 }, (_, i) => database(`db${i}`));
     const { result } = await renderHookInApp(() => useDatabases(), {

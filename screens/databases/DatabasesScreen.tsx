@@ -4,7 +4,7 @@ import { router as appRouter } from 'expo-router';
 import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { describeError, useConnection } from '../../core';
+import { describeError, uniqueKeys, useConnection } from '../../core';
 import {
   ActionBar,
   Notice,
@@ -81,11 +81,13 @@ export function DatabasesScreen({
   } else if (data.status === 'error') {
     body = <Notice title={problem.title} body={problem.body} />;
   } else {
+    const entries = listItems(data.list);
+    const keys = uniqueKeys(entries, (entry) => entry.key);
     body = (
       <FlatList
         testID="database-list"
-        data={listItems(data.list)}
-        keyExtractor={(entry) => entry.key}
+        data={entries}
+        keyExtractor={(entry, index) => keys[index] ?? entry.key}
         renderItem={item}
         ListHeaderComponent={
           <View className="gap-1 px-4 pb-2">

@@ -145,6 +145,7 @@ describe('the list’s texts', () => {
     [1, 0, '1 Supabase project, in no stack.'],
     [2, 0, '2 Supabase projects, none of them in a stack.'],
     [2, 1, '3 Supabase projects, 2 of them in no stack.'],
+    [1200, 300, '1,500 Supabase projects, 1,200 of them in no stack.'],
   ])('%i loose and %i used: %s', (loose, used, summary) => {
     expect(listSummary(groupsOf(loose, used))).toBe(summary);
   });
@@ -179,5 +180,8 @@ describe('the list’s texts', () => {
       '1 running project was not asked for health: too many to ask at once.',
     );
     expect(uncheckedText(0)).toBeUndefined();
+    expect(uncheckedText(1234)).toBe(
+      '1,234 running projects were not asked for health: too many to ask at once.',
+    );
   });
 });

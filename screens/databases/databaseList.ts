@@ -1,7 +1,14 @@
 // The Databases list: every Supabase project the phone reaches, with the board's DATA line worked
 // out for it, the ones no stack uses first.
 import type { SupabaseLint, SupabaseProject, SupabaseServiceHealth } from '../../clients';
-import { compareByUrgency, dataLine, type BoardState, type StackRow } from '../../core/logic';
+import {
+  compareByUrgency,
+  counted,
+  dataLine,
+  formatCount,
+  type BoardState,
+  type StackRow,
+} from '../../core/logic';
 
 /** The most running projects whose health the list asks for. */
 export const HEALTH_CHECKS = 25;
@@ -95,7 +102,7 @@ export function databaseRows(
 export function listSummary({ loose, used }: DatabaseGroups): string {
   const total = loose.length + used.length;
   if (total === 0) return 'The Supabase token reaches no project.';
-  const count = total === 1 ? '1 Supabase project' : `${total} Supabase projects`;
+  const count = counted(total, 'Supabase project', 'Supabase projects');
   const rest =
     loose.length === 0
       ? total === 1
@@ -105,14 +112,15 @@ export function listSummary({ loose, used }: DatabaseGroups): string {
         ? total === 1
           ? 'in no stack'
           : 'none of them in a stack'
-        : `${loose.length} of them in no stack`;
+        : `${formatCount(loose.length)} of them in no stack`;
   return `${count}, ${rest}.`;
 }
 
 /** The note at the head of the list about running projects beyond those asked for health. */
 export function uncheckedText(unchecked: number): string | undefined {
   if (unchecked <= 0) return undefined;
-  const subject = unchecked === 1 ? '1 running project was' : `${unchecked} running projects were`;
+  const subject =
+    unchecked === 1 ? '1 running project was' : `${formatCount(unchecked)} running projects were`;
   return `${subject} not asked for health: too many to ask at once.`;
 }
 

@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 
 import { ApiError, type DeploymentPage, type VercelDeployment } from '../../clients';
 import type { ApiClients } from '../../core';
-import { renderInApp } from '../../core/testing';
-import { createDemoVercelClient } from '../../example';
+import { renderInApp, twiceOver } from '../../core/testing';
+import { createDemoClients, createDemoVercelClient } from '../../example';
 import { SPOKEN_MOST } from '../../shell';
 import { InPhone } from '../../shell/kit/kitTesting';
 
@@ -94,6 +94,14 @@ describe('the pickers', () => {
       'Show all branches',
       'Show only branch no-such-branch, shown now',
     ]);
+  });
+
+  it('offer a project that comes twice as often as it came', async () => {
+    const clients = twiceOver(createDemoClients({ latencyMs: 0 }));
+    await renderScreen(<DeploymentsScreen onBack={jest.fn()} />, clients);
+    await screen.findByTestId('deployment-list');
+    fireEvent.press(button('All projects'));
+    expect(await screen.findAllByRole('button', { name: 'Show only atlas-web' })).toHaveLength(2);
   });
 
   it('choose all projects and keep the branch; a selected option cannot be pressed', async () => {

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { describeError } from '../../core';
+import { describeError, uniqueKeys } from '../../core';
 import type { ApiError } from '../../clients';
 import { ActionBar, Sheet, Paragraph, SheetBody, TextLink } from '../../shell';
 
@@ -73,9 +73,10 @@ function options<Value>(
   onChoose: (value: Value) => void,
   mono: (option: PickerOption<Value>) => boolean,
 ) {
-  return choices.map((option) => (
+  const keys = uniqueKeys(choices, (option) => option.key);
+  return choices.map((option, index) => (
     <Option
-      key={option.key}
+      key={keys[index]}
       title={option.title}
       detail={option.detail}
       selected={option.selected}

@@ -79,6 +79,13 @@ describe('buildLog', () => {
     ]);
   });
 
+  it.each([2 ** 53, 1e300, -1e300])(
+    'shows no time for a time of %d that cannot be a date',
+    (created) => {
+      expect(buildLog([event('boot', { created })]).rows[0]?.time).toBeNull();
+    },
+  );
+
   it("takes an event's own level before the words of its lines", () => {
     const log = buildLog([
       event('all fine\nstill fine', { type: 'fatal' }),
@@ -243,7 +250,11 @@ describe('logSummary', () => {
     [['error'], '1 line · 1 error'],
     [['info', 'warning'], '2 lines · 1 warning'],
     [['error', 'error', 'warning', 'warning', 'info'], '5 lines · 2 errors · 2 warnings'],
-  ] as const)('%j → %s', (levels, text) => {
+    [
+      [...Array<'info'>(1234).fill('info'), ...Array<'error'>(1500).fill('error')],
+      '2,734 lines · 1,500 errors',
+    ],
+  ] as const)('%#: %s', (levels, text) => {
     expect(logSummary(log([...levels]))).toBe(text);
   });
 });

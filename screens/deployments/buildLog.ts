@@ -5,7 +5,14 @@
 // remembers the list it extends, with the identities known so far, and each built log remembers
 // its events: a list that extends an already built one only adds the rows of its new events.
 import type { BuildEvent } from '../../clients';
-import { cutLine, formatClock, type LogLevel, type LogRow } from '../../core/logic';
+import {
+  counted,
+  cutLine,
+  formatClock,
+  isTime,
+  type LogLevel,
+  type LogRow,
+} from '../../core/logic';
 
 export const ERROR_LINE_PATTERNS: readonly RegExp[] = [
   /\berror\b\s*(?::|TS\d)/i,
@@ -63,7 +70,8 @@ function withRows(log: BuildLog, events: readonly BuildEvent[], from: number): B
     const event = events[i];
     if (event?.text === undefined) continue;
     const level = ownLevel(event);
-    const time = event.created === null ? null : formatClock(event.created);
+    const time =
+      event.created === null || !isTime(event.created) ? null : formatClock(event.created);
     let first = true;
     event.text.split('\n').forEach((raw, j) => {
       const message = cleanLine(raw);
@@ -204,11 +212,9 @@ export function mergedEvents(
   return merged.events;
 }
 
-const counted = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
-
 export function logSummary(log: BuildLog): string {
-  const parts = [counted(log.rows.length, 'line')];
-  if (log.errors > 0) parts.push(counted(log.errors, 'error'));
-  if (log.warnings > 0) parts.push(counted(log.warnings, 'warning'));
+  const parts = [counted(log.rows.length, 'line', 'lines')];
+  if (log.errors > 0) parts.push(counted(log.errors, 'error', 'errors'));
+  if (log.warnings > 0) parts.push(counted(log.warnings, 'warning', 'warnings'));
   return parts.join(' · ');
 }

@@ -152,6 +152,26 @@ describe('feedRow', () => {
       { meta: { gitlabCommitRef: 'dev', gitlabCommitSha: '12345678' } },
       { branch: 'dev', sha: '1234567' },
     ],
+    [
+      'a creation time that cannot be a date',
+      { created: 2 ** 53 },
+      { age: '', created: 'not recorded' },
+    ],
+    [
+      'a build start that cannot be a date',
+      { buildingAt: 1e300, ready: NOW },
+      { duration: '', detail: 'main' },
+    ],
+    [
+      'a build end that cannot be a date',
+      { buildingAt: NOW - 90_000, ready: 1e300 },
+      { duration: '', detail: 'main' },
+    ],
+    [
+      'a running build that began before any date',
+      { readyState: 'BUILDING', buildingAt: -1e300 },
+      { duration: '', detail: 'main' },
+    ],
   ])('%s', (_, overrides, expected) => {
     expect(feedRow(deployment(overrides), NOW)).toMatchObject(expected);
   });
@@ -234,6 +254,10 @@ describe('branchDetail and rowLabel', () => {
       { branch: 'main', count: 3, state: 'failed', status: 'FAILED', age: '2h' },
       'FAILED · 2h ago · 3 deployments',
     ],
+    [
+      { branch: 'main', count: 1500, state: 'ready', status: 'READY', age: '' },
+      'READY · 1,500 deployments',
+    ],
   ] as const)('branchDetail %#', (choice, text) => {
     expect(branchDetail(choice)).toBe(text);
   });
@@ -250,6 +274,7 @@ describe('branchDetail and rowLabel', () => {
       'shop, preview. ready. just now',
     ],
     ['a custom environment', { target: 'staging', meta: {} }, 'shop, staging. ready. 5m ago'],
+    ['a time that cannot be a date', { meta: {}, created: 1e300 }, 'shop, production. ready'],
   ])('rowLabel of %s', (_, overrides, label) => {
     expect(rowLabel(feedRow(deployment(overrides), NOW))).toBe(label);
   });

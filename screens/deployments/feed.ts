@@ -3,6 +3,7 @@ import type { DeploymentPage, VercelDeployment, VercelProject } from '../../clie
 import {
   buildDuration,
   commitSubject,
+  counted,
   deployState,
   environmentLabel,
   formatAge,
@@ -180,11 +181,12 @@ export function branchGroups<G extends { count: number }>(
   return [...groups.values()];
 }
 
-const ago = (age: string) => (age === 'now' ? 'just now' : `${age} ago`);
+// An age that cannot be told is left out.
+const ago = (age: string) => (age === '' ? '' : age === 'now' ? 'just now' : `${age} ago`);
 
 export function branchDetail(choice: BranchChoice): string {
-  const count = choice.count === 1 ? '1 deployment' : `${choice.count} deployments`;
-  return [choice.status, ago(choice.age), count].join(' · ');
+  const count = counted(choice.count, 'deployment', 'deployments');
+  return [choice.status, ago(choice.age), count].filter((part) => part !== '').join(' · ');
 }
 
 export function rowLabel(row: FeedRow): string {

@@ -7,7 +7,8 @@ import {
 } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { renderInApp } from '../../core/testing';
+import { renderInApp, twiceOver, type AppOptions } from '../../core/testing';
+import { createDemoClients } from '../../example';
 import { providers } from '../../shell/accounts/connectionTesting';
 import { InPhone, keyboardEvent } from '../../shell/kit/kitTesting';
 
@@ -23,7 +24,7 @@ const results = () =>
     );
 
 /** Jump on example data, its sources read, with the screen's ways out recorded. */
-async function openJump() {
+async function openJump(options: AppOptions = {}) {
   const moves = {
     onBack: jest.fn(),
     onOpenDeployment: jest.fn(),
@@ -34,6 +35,7 @@ async function openJump() {
     <InPhone>
       <JumpScreen {...moves} />
     </InPhone>,
+    options,
   );
   await screen.findByText(HINT_TEXT);
   await screen.findByText(/^Searches \d+ stacks, \d+ databases, \d+ Edge Functions and/);
@@ -89,6 +91,15 @@ describe('JumpScreen', () => {
     expect(screen.getByRole('button', { name: 'Clear' }).props.accessibilityHint).toBe(
       'Empties the search field',
     );
+  });
+
+  it('draws results that come twice as often as they came', async () => {
+    await openJump({ clients: twiceOver(createDemoClients({ latencyMs: 0 })) });
+    await type('send-invite');
+    // The database comes twice, and its functions twice in each.
+    expect(
+      screen.getAllByRole('button', { name: /^Edge Function send-invite of atlas/ }),
+    ).toHaveLength(4);
   });
 
   it('says nothing was found with the trimmed text, and offers to ask Vercel', async () => {

@@ -18,6 +18,7 @@ import {
   ClosingRule,
   ListHeading,
   PullRefresh,
+  useUniqueKeys,
 } from '../../shell';
 import { StackSheets } from '../board';
 import { ask, jump, jumpCoverage, type AskLink, type JumpItem, type JumpResult } from './jump';
@@ -30,6 +31,8 @@ export type JumpScreenProps = {
   onOpenDeployments?: (params: Record<string, string>) => void;
   onOpenDatabase?: (ref: string, name: string, fn?: string) => void;
 };
+
+const itemKey = (item: JumpItem) => item.key;
 
 const openDeployment = (id: string, name: string) =>
   appRouter.push({ pathname: '/deployment/[id]', params: { id, name } });
@@ -208,6 +211,7 @@ export type JumpResultsProps = {
 /** The results of the typed text, worked out afresh on each change of the text or the sources. */
 export function JumpResults({ data, text, onResult, onAsk }: JumpResultsProps) {
   const items = useMemo(() => jump(data.sources, text), [data.sources, text]);
+  const keyOf = useUniqueKeys(items, itemKey);
   const empty = emptyText(text);
   const renderItem = ({ item }: { item: JumpItem }) => {
     if (item.kind === 'heading') return <ListHeading title={item.title} count={item.count} />;
@@ -220,7 +224,7 @@ export function JumpResults({ data, text, onResult, onAsk }: JumpResultsProps) {
     <FlatList
       testID="jump-list"
       data={items}
-      keyExtractor={(item) => item.key}
+      keyExtractor={keyOf}
       renderItem={renderItem}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"

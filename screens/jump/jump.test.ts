@@ -225,6 +225,10 @@ describe('jump', () => {
       key: 'more:stack',
       text: '1 more. Type another letter or word to narrow them down.',
     });
+    const thousands = Array.from({ length: 1506 }, (_, i) => stack(`app-${i}`));
+    expect(jump(sources({ stacks: thousands }), 'app').at(-1)).toMatchObject({
+      text: '1,500 more. Type another letter or word to narrow them down.',
+    });
   });
 
   it.each([
@@ -375,6 +379,19 @@ describe('jumpCoverage', () => {
         'Searches 2 stacks, 1 database, 2 Edge Functions and the one deployment.',
         'The Edge Functions of 2 databases could not be read.',
         'The Edge Functions of 1 more database were not asked for: too many to ask at once.',
+      ],
+    ],
+    [
+      'thousands of each',
+      sources({
+        stacks: Array.from({ length: 1234 }, (_, i) => stack(`s${i}`)),
+        deployments: Array.from({ length: 1500 }, (_, i) => row(`d${i}`)),
+      }),
+      { status: 'loading' },
+      false,
+      [
+        'Searches 1,234 stacks, 0 databases and all 1,500 deployments.',
+        'Edge Functions are still being read.',
       ],
     ],
   ])('%s', (_, searched, functions, more, sentences) => {

@@ -1,6 +1,12 @@
 // Jump: one search on the phone over the stacks, branches, deployments, Edge Functions and
 // databases the app holds. Nothing here asks a service.
-import type { BoardState, FunctionRow, StackRow } from '../../core/logic';
+import {
+  counted,
+  formatCount,
+  type BoardState,
+  type FunctionRow,
+  type StackRow,
+} from '../../core/logic';
 
 import { branchGroups, type FeedRow } from '../deployments/logic';
 
@@ -159,7 +165,7 @@ function groupItems<T>(spec: Group<T>, sources: JumpSources, text: Typed): JumpI
     items.push({
       kind: 'more',
       key: `more:${spec.kind}`,
-      text: `${left} more. Type another letter or word to narrow them down.`,
+      text: `${formatCount(left)} more. Type another letter or word to narrow them down.`,
     });
   }
   return items;
@@ -245,8 +251,6 @@ export function ask(text: string, items: readonly JumpItem[]): AskLink | undefin
   return { kind: 'branch', value: trimmed, label: `Ask Vercel for a branch named ${trimmed}` };
 }
 
-const counted = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
-
 /** What Jump searched, in sentences; `more` says whether older deployments may exist. */
 export function jumpCoverage(
   sources: JumpSources,
@@ -260,7 +264,7 @@ export function jumpCoverage(
       ? 'no deployments'
       : n === 1
         ? 'the one deployment'
-        : `all ${n} deployments`;
+        : `all ${formatCount(n)} deployments`;
   const stacks = counted(sources.stacks.length, 'stack', 'stacks');
   const databases = counted(sources.databases.length, 'database', 'databases');
   const searches = `Searches ${stacks}, ${databases} and ${deployments}.`;

@@ -123,6 +123,8 @@ describe('what a result shows', () => {
     });
     expect(one.lines[0]?.detail).toBe('1 deploy');
     expect(one.small).toBe('atlas-web');
+    const many = resultView({ kind: 'branch', key: 'b', branch: { ...branch(null), count: 1500 } });
+    expect(many.lines[0]?.detail).toBe('1,500 deploys');
   });
 
   it('draws a function with its version and database', () => {

@@ -1,5 +1,5 @@
 // What the Jump screen draws of each result, where a tap leads, and its empty texts and bar.
-import type { BoardState } from '../../core/logic';
+import { counted, type BoardState } from '../../core/logic';
 import type { MoreState } from '../deployments';
 import { PAGE_SIZE } from '../deployments/logic';
 
@@ -47,7 +47,7 @@ export function resultView(item: JumpResult): ResultView {
             label: 'BRANCH',
             state: branch.state,
             status: branch.status,
-            detail: branch.count === 1 ? '1 deploy' : `${branch.count} deploys`,
+            detail: counted(branch.count, 'deploy', 'deploys'),
           },
         ],
         small: joined([branch.project, branch.message]),

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { ApiError, type VercelEnvVar, type VercelEnvVarValue } from '../../clients';
 import type { ApiClients } from '../../core';
-import { reachableTexts, renderInApp } from '../../core/testing';
+import { reachableTexts, renderInApp, twiceOver } from '../../core/testing';
 import { createDemoVercelClient } from '../../example';
 import type { IdentityAnswer } from '../../shell';
 import { InPhone } from '../../shell/kit/kitTesting';
@@ -139,6 +139,14 @@ describe('the lists', () => {
       expect.arrayContaining(['Domains', 'Environment variables']),
     );
     expect(button('API_KEY. Encrypted. Used in prod, preview. Value hidden')).toBeOnTheScreen();
+  });
+
+  it('draw a domain and a variable that come twice as often as they came', async () => {
+    await show(twiceOver(liveAccount(async () => answer(SECRET)).clients));
+    expect(await screen.findByText('4 domains')).toBeOnTheScreen();
+    expect(screen.getByText('6 variables')).toBeOnTheScreen();
+    expect(screen.getAllByText('shop.dev')).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^API_KEY\. / })).toHaveLength(2);
   });
 
   it('say so when the id leads nowhere, titled "Project" without a name', async () => {

@@ -196,6 +196,8 @@ it.each([
   [1, '1 domain'],
   [0, '0 domains'],
   [2, '2 domains'],
+  [1500, '1,500 domains'],
+  [1234567, '1,234,567 domains'],
 ])('counts %i as %s', (count, text) => {
   expect(countText(count, 'domain')).toBe(text);
 });

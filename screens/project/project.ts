@@ -1,7 +1,7 @@
 // A Vercel project's domains and environment variables as the project screen lists them, and the
 // value of one variable as its sheet shows it.
 import type { ApiError, VercelDomain, VercelEnvVar, VercelEnvVarValue } from '../../clients';
-import type { BoardState } from '../../core/logic';
+import { formatCount, uniqueKeys, type BoardState } from '../../core/logic';
 import { paramOf, type RouteParams } from '../deployments/logic';
 
 export type DomainRow = {
@@ -118,17 +118,24 @@ export function projectItems(
   domains: readonly DomainRow[],
   variables: readonly EnvRow[],
 ): ProjectItem[] {
+  // A domain or variable the service sends twice is drawn twice, each under a key of its own.
+  const domainKeys = uniqueKeys(domains, (row) => `domain:${row.name}`);
+  const variableKeys = uniqueKeys(variables, (row) => `variable:${row.id}`);
   return [
     { kind: 'head', key: 'domains' },
-    ...domains.map((row): ProjectItem => ({ kind: 'domain', key: `domain:${row.name}`, row })),
+    ...domains.map((row, n): ProjectItem => ({ kind: 'domain', key: domainKeys[n] ?? '', row })),
     { kind: 'head', key: 'variables' },
-    ...variables.map((row): ProjectItem => ({ kind: 'variable', key: `variable:${row.id}`, row })),
+    ...variables.map((row, n): ProjectItem => ({
+      kind: 'variable',
+      key: variableKeys[n] ?? '',
+      row,
+    })),
   ];
 }
 
 /** A section's count, "<n> <noun>" with the plural for any n but 1. */
 export function countText(count: number, noun: string): string {
-  return `${count} ${noun}${count === 1 ? '' : 's'}`;
+  return `${formatCount(count)} ${noun}${count === 1 ? '' : 's'}`;
 }
 
 /** The one line under a variable's value box, the first that applies. */

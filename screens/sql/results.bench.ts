@@ -27,6 +27,16 @@ it('lays out the grid of 100,000 rows for what 200 rows cost', () => {
   });
 });
 
+it('lays out a cell of 100,000 blanks in time that grows with its length', () => {
+  const blanks = (count: number): SqlRow[] => [{ v: `a${' '.repeat(count)}b` }];
+  const short = blanks(1_000);
+  const long = blanks(100_000);
+  report('A cell of blanks between two letters (median of 5 runs)', {
+    '1,000 blanks (ms)': timeMs(() => grid(short)).toFixed(2),
+    '100,000 blanks (ms)': timeMs(() => grid(long)).toFixed(2),
+  });
+});
+
 it('writes CSV and JSON in time that grows linearly with the rows', () => {
   const figures: Record<string, string> = {};
   for (const count of [10_000, 100_000]) {

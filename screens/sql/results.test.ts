@@ -84,6 +84,7 @@ describe('grid', () => {
     ['keeps a cell of 60 characters whole', 'x'.repeat(60), 'x'.repeat(60)],
     ['cuts one of 61 to 59 and an ellipsis', 'x'.repeat(61), `${'x'.repeat(59)}…`],
     ['makes each break with the blanks round it one blank', 'a  \r\n \n  b\nc', 'a b c'],
+    ['keeps blanks without a break as they are', 'a   b', 'a   b'],
   ])('%s', (_case, value, cell) => {
     expect(grid([{ v: value }]).rows[0]?.cells[0]).toBe(cell);
   });

@@ -108,7 +108,9 @@ function columnsOf(rows: readonly SqlRow[]): string[] {
   return [...seen];
 }
 
-const oneLine = (text: string) => text.replace(/\s*\r?\n\s*/g, ' ');
+// A run of blanks that holds a line break becomes one space. Matching whole runs keeps this linear
+// in a cell of many blanks, where blanks around a break would be tried again at every position.
+const oneLine = (text: string) => text.replace(/\s+/g, (run) => (run.includes('\n') ? ' ' : run));
 
 export function grid(rows: readonly SqlRow[]): GridTable {
   // Only the shown rows are laid out, whatever the answer's size.

@@ -15,6 +15,7 @@ import {
   backOrBoard,
   isSupabaseRef,
   spoken,
+  useUniqueKeys,
 } from '../../shell';
 import { SqlProblemBlock, sqlProblem } from '../sql';
 import { headerNote } from '../users/logic';
@@ -54,6 +55,8 @@ export function pushFolder(
     params: { ref, bucket, path, open: open ? '1' : '0', ...(name ? { name } : {}) },
   });
 }
+
+const entryKey = (item: EntryItem) => item.key;
 
 function EntryRow({ item, onOpen }: { item: EntryItem; onOpen: () => void }) {
   return (
@@ -114,6 +117,7 @@ function FolderBody({
 
   const done = folder.status === 'done' ? folder : null;
   const items = useMemo(() => (done ? entryItems(done.entries) : []), [done]);
+  const keyOf = useUniqueKeys(items, entryKey);
   const file = done?.entries.find((entry) => !entry.folder && entry.name === fileName);
 
   const missing = bucket === '' ? NO_BUCKET : null;
@@ -151,7 +155,7 @@ function FolderBody({
       <FlatList
         testID="entry-list"
         data={items}
-        keyExtractor={(item) => item.key}
+        keyExtractor={keyOf}
         renderItem={({ item }) => (
           <EntryRow
             item={item}

@@ -14,6 +14,7 @@ import {
   isSupabaseRef,
   type BarAction,
   PullRefresh,
+  useUniqueKeys,
 } from '../../shell';
 import { sqlProblem } from '../sql/logic';
 import { headerNote } from '../users/logic';
@@ -27,6 +28,8 @@ export type StorageScreenProps = {
   onBack?: () => void;
   onOpenBucket?: (bucket: string, open: boolean) => void;
 };
+
+const bucketKey = (item: BucketItem) => item.id;
 
 function BucketRow(props: { item: BucketItem; stale: boolean; onOpen: () => void }) {
   const { item, stale, onOpen } = props;
@@ -65,6 +68,7 @@ function StorageBody({
   const { top } = useSafeAreaInsets();
   const data = useBuckets(projectRef);
   const items = useMemo(() => bucketItems(data.buckets), [data.buckets]);
+  const keyOf = useUniqueKeys(items, bucketKey);
 
   let body;
   if (!data.connected) {
@@ -87,7 +91,7 @@ function StorageBody({
       <FlatList
         testID="bucket-list"
         data={items}
-        keyExtractor={(item) => item.id}
+        keyExtractor={keyOf}
         renderItem={({ item }) => (
           <BucketRow
             item={item}

@@ -199,6 +199,23 @@ describe('the Folder screen', () => {
   });
 });
 
+describe('records that come twice', () => {
+  it('draws a repeated bucket as often as it came', async () => {
+    const listBuckets = jest.fn(async () => [bucket(), bucket()]);
+    await renderInApp(<StorageScreen projectRef="abcd" />, { clients: live({ listBuckets }) });
+    expect(await screen.findAllByRole('button', { name: /^avatars\. public/ })).toHaveLength(2);
+  });
+
+  it('draws a repeated folder entry as often as it came', async () => {
+    const listFolder = jest.fn(async () => [file('a.png'), file('a.png'), file('b.png')]);
+    await renderInApp(<FolderScreen projectRef="abcd" bucket="avatars" path="" open />, {
+      clients: live({ listFolder }),
+    });
+    expect(await screen.findByText('3 files')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: /^File a\.png\. / })).toHaveLength(2);
+  });
+});
+
 describe('the file sheet', () => {
   const pictures = [
     file('exact.png', { bytes: PREVIEW_BYTES_MAX }),

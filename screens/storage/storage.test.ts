@@ -98,10 +98,40 @@ describe('buckets', () => {
     ['no limit', undefined, 'image/png, image/jpeg', '2 kB · image/png, image/jpeg'],
     ['a limit of 0', 0, undefined, '2 kB'],
     ['a limit', 2097152, 'image/png', '2 kB · up to 2 MB a file · image/png'],
+    ['a limit beyond any size', 1e300, undefined, '2 kB · file size limit unknown'],
   ])('a bucket with %s', (_, file_size_limit, allowed_mime_types, facts) => {
     const [item] = bucketItems([bucket({ file_size_limit, allowed_mime_types, public: true })]);
     expect(item).toMatchObject({ status: 'PUBLIC', open: true, detail: '3 files', facts });
     expect(item?.label).toBe(`avatars. public, 3 files. ${facts}`);
+  });
+});
+
+describe('storage figures at the edges', () => {
+  it('reads a count or a size beyond the whole numbers as unknown, never as an exponent', () => {
+    const huge = [bucket({ objects: 1e300, bytes: 1e300 }), bucket({ id: 'b', objects: 1 })];
+    expect(storageSummary(huge)).toBe('2 buckets, unknown files, size unknown.');
+    expect(bucketItems(huge)[0]).toMatchObject({ detail: 'unknown files', facts: 'size unknown' });
+    const [folder, file] = entryItems([
+      entry({ name: 'team', folder: true, objects: 1e300, bytes: 1e300, updated_at: undefined }),
+      entry({ bytes: 1e300 }),
+    ]);
+    expect(folder).toMatchObject({ figure: 'unknown files', facts: 'size unknown' });
+    expect(file).toMatchObject({ figure: 'size unknown' });
+    expect(fileFields(entry({ bytes: 1e300 }), 'a', '')).toContainEqual({
+      name: 'Size',
+      value: 'Unknown',
+    });
+  });
+
+  it('writes counts of thousands with separators', () => {
+    const many = Array.from({ length: 1500 }, (_, i) => bucket({ id: `b${i}`, public: i < 1200 }));
+    expect(storageSummary(many)).toBe(
+      '1,500 buckets, 4,500 files, 2.9 MB. 1,200 are public: anyone with a file’s address can fetch it, without signing in.',
+    );
+    const entries = Array.from({ length: 2500 }, (_, i) =>
+      entry({ name: `f${i}`, folder: i < 1200 }),
+    );
+    expect(folderLine(entries, false)).toBe('1,200 folders, 1,300 files');
   });
 });
 

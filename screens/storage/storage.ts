@@ -1,8 +1,8 @@
 // The rules of the storage screens: how buckets, folder entries and a file read, and the paths
 // between them. Pure. Numbers from the service count as whole numbers, none counting as 0.
 import type { ApiError, SupabaseBucket, SupabaseFolderEntry } from '../../clients';
-import { formatCount, formatDay } from '../../core/logic';
-import { formatBytes } from '../tables/logic';
+import { counted, formatCount, formatDay, UNKNOWN } from '../../core/logic';
+import { formatBytes, UNKNOWN_SIZE } from '../tables/logic';
 import { parseTime } from '../users/logic';
 
 /** The largest picture shown without asking: 3 MiB. */
@@ -45,7 +45,7 @@ const present = (part: string | null | undefined): part is string =>
   typeof part === 'string' && part !== '';
 
 export function filesText(count: number): string {
-  return count === 1 ? '1 file' : `${formatCount(count)} files`;
+  return counted(count, 'file', 'files');
 }
 
 const partsOf = (path: string) => path.split('/').filter(present);
@@ -66,7 +66,7 @@ export function bucketItems(buckets: readonly SupabaseBucket[]): BucketItem[] {
     const limit = whole(bucket.file_size_limit);
     const facts = [
       bucket.bytes === undefined || bucket.bytes === null ? '' : formatBytes(whole(bucket.bytes)),
-      limit > 0 ? `up to ${formatBytes(limit)} a file` : '',
+      limit > 0 ? limitText(limit) : '',
       bucket.allowed_mime_types,
     ]
       .filter(present)
@@ -76,15 +76,20 @@ export function bucketItems(buckets: readonly SupabaseBucket[]): BucketItem[] {
   });
 }
 
+function limitText(limit: number): string {
+  const size = formatBytes(limit);
+  return size === UNKNOWN_SIZE ? 'file size limit unknown' : `up to ${size} a file`;
+}
+
 export function storageSummary(buckets: readonly SupabaseBucket[]): string {
   if (buckets.length === 0) return 'This project has no storage buckets.';
-  const count = buckets.length === 1 ? '1 bucket' : `${buckets.length} buckets`;
+  const count = counted(buckets.length, 'bucket', 'buckets');
   const files = buckets.reduce((sum, bucket) => sum + whole(bucket.objects), 0);
   const bytes = buckets.reduce((sum, bucket) => sum + whole(bucket.bytes), 0);
   const first = `${count}, ${filesText(files)}, ${formatBytes(bytes)}.`;
   const open = buckets.filter((bucket) => bucket.public).length;
   if (open === 0) return first;
-  const which = open === 1 ? '1 is' : `${open} are`;
+  const which = open === 1 ? '1 is' : `${formatCount(open)} are`;
   return `${first} ${which} public: anyone with a file’s address can fetch it, without signing in.`;
 }
 
@@ -138,7 +143,7 @@ export function folderLine(entries: readonly SupabaseFolderEntry[], more: boolea
   const folders = entries.filter((entry) => entry.folder).length;
   const files = entries.length - folders;
   const parts = [
-    folders === 0 ? '' : folders === 1 ? '1 folder' : `${folders} folders`,
+    folders === 0 ? '' : counted(folders, 'folder', 'folders'),
     files === 0 ? '' : filesText(files),
   ].filter(present);
   return `${parts.join(', ')}${more ? ', and more' : ''}`;
@@ -150,7 +155,13 @@ export function fileFields(entry: SupabaseFolderEntry, bucket: string, path: str
     { name: 'Bucket', value: bucket },
     { name: 'Path', value: joinPath(path, entry.name) },
     { name: 'Type', value: present(entry.mimetype) ? entry.mimetype : 'Not recorded' },
-    { name: 'Size', value: `${formatBytes(size)} (${formatCount(size)} bytes)` },
+    {
+      name: 'Size',
+      value:
+        formatCount(size) === UNKNOWN
+          ? 'Unknown'
+          : `${formatBytes(size)} (${formatCount(size)} bytes)`,
+    },
     { name: 'Changed', value: changeDate(entry.updated_at) ?? 'Not recorded' },
   ];
 }

@@ -8,6 +8,7 @@ import {
   type RowFilterOp,
   type SupabaseColumn,
 } from '../../clients';
+import { uniqueKeys } from '../../core';
 import { ActionBar, FilterChips, Sheet, Target, useTheme } from '../../shell';
 import { OPERATORS, columnFacts, takesValue } from './tableRules';
 
@@ -55,6 +56,7 @@ export function FilterSheet(props: FilterSheetProps) {
   const { visible, columns, draft, onDraft, filtered, onApply, onNoFilter, onClose } = props;
   const { colors } = useTheme();
   const chosen = columns.find((column) => column.name === draft.column);
+  const keys = uniqueKeys(columns, (column) => column.name);
   const ready = filterOf(draft, columns);
   const apply = () => {
     if (ready) onApply(ready);
@@ -147,9 +149,9 @@ export function FilterSheet(props: FilterSheetProps) {
         <View className="gap-2">
           <Text className="font-body text-base text-chalk">Choose the column to filter by.</Text>
           <ScrollView style={{ maxHeight: COLUMNS_MOST_HEIGHT }} nestedScrollEnabled>
-            {columns.map((column) => (
+            {columns.map((column, index) => (
               <Target
-                key={column.name}
+                key={keys[index]}
                 onPress={() => onDraft({ ...draft, column: column.name })}
                 accessibilityRole="button"
                 accessibilityLabel={`Filter by ${column.name}`}

@@ -2,6 +2,7 @@
 import { ScrollView, Text, View } from 'react-native';
 
 import type { SupabaseTable } from '../../clients';
+import { uniqueKeys } from '../../core';
 import { ActionBar, Sheet } from '../../shell';
 import { sqlProblem } from '../sql';
 import { policyFacts, securityText } from './tableRules';
@@ -41,13 +42,14 @@ function Body({ entry, policies }: Omit<PoliciesSheetProps, 'visible' | 'onClose
     );
   }
   const head = securityText(entry, policies.policies);
+  const keys = uniqueKeys(policies.policies, (policy) => policy.name);
   return (
     <ScrollView style={{ maxHeight: BODY_MOST_HEIGHT }} contentContainerClassName="gap-4">
       {head !== '' ? <Text className="font-body text-base text-chalk">{head}</Text> : null}
-      {policies.policies.map((policy) => {
+      {policies.policies.map((policy, index) => {
         const facts = policyFacts(policy);
         return (
-          <View key={policy.name} className="gap-1 border-t border-rule pt-3">
+          <View key={keys[index]} className="gap-1 border-t border-rule pt-3">
             <Text className="font-body text-base font-semibold text-chalk">{facts.title}</Text>
             <Text className="font-mono text-micro uppercase text-haze">{facts.facts}</Text>
             <Expression word="USING" text={facts.using} />

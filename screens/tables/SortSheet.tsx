@@ -2,6 +2,7 @@
 import { ScrollView, Text, View } from 'react-native';
 
 import type { PageOrder, RowSort, SupabaseColumn } from '../../clients';
+import { uniqueKeys } from '../../core';
 import { ActionBar, Sheet, Target } from '../../shell';
 import { columnFacts, noOrderHint } from './tableRules';
 
@@ -29,6 +30,7 @@ export function SortSheet({
   onNoOrder,
   onClose,
 }: SortSheetProps) {
+  const keys = uniqueKeys(columns, (column) => column.name);
   return (
     <Sheet
       visible={visible}
@@ -57,11 +59,11 @@ export function SortSheet({
         A tap orders the rows by that column, ascending. A second tap on it turns the order round.
       </Text>
       <ScrollView style={{ maxHeight: COLUMNS_MOST_HEIGHT }}>
-        {columns.map((column) => {
+        {columns.map((column, index) => {
           const sorted = sort?.column === column.name ? sort : null;
           return (
             <Target
-              key={column.name}
+              key={keys[index]}
               onPress={() => onSort(column.name)}
               accessibilityRole="button"
               accessibilityLabel={`Sort by ${column.name}${sorted ? `, now ${direction(sorted)}` : ''}`}

@@ -65,6 +65,26 @@ describe('the Tables screen', () => {
     screen.getByText('Nothing here.');
   });
 
+  it('draws a table that comes twice as often as it came', async () => {
+    const people = {
+      schema: 'public',
+      name: 'people',
+      kind: 'r',
+      rows: 1,
+      bytes: 1,
+      rls: true,
+      policies: 0,
+    };
+    const supabase = {
+      ...createDemoSupabaseClient(),
+      accountId: 'org_live',
+      listTables: async () => [people, people],
+    };
+    await show(<TablesScreen projectRef="ref" />, { clients: live(supabase) });
+    await screen.findByText('Yours 2');
+    expect(screen.getAllByRole('button', { name: /^people\. / })).toHaveLength(2);
+  });
+
   it('shows a failed read as its SQL problem', async () => {
     const supabase = {
       ...createDemoSupabaseClient(),

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { formatCount, uniqueKeys } from '../../core';
 import {
   ActionBar,
   FilterChips,
@@ -103,21 +104,22 @@ function TablesBody(props: TablesScreenProps) {
       return <Notice title={problem.title} body={problemBody(problem)} />;
     }
     const items = tableItems(data.tables, group);
+    const keys = uniqueKeys(items, keyOf);
     return (
       <>
         <FilterChips
           groups={[
             [
               {
-                label: `Yours ${countOf(data.tables, 'yours')}`,
-                accessibilityLabel: `Yours ${countOf(data.tables, 'yours')}, your own schemas`,
+                label: `Yours ${formatCount(countOf(data.tables, 'yours'))}`,
+                accessibilityLabel: `Yours ${formatCount(countOf(data.tables, 'yours'))}, your own schemas`,
                 accessibilityHint: 'Lists the tables and views in your own schemas',
                 selected: group === 'yours',
                 onPress: () => setGroup('yours'),
               },
               {
-                label: `Supabase’s own ${countOf(data.tables, 'supabase')}`,
-                accessibilityLabel: `Supabase’s own ${countOf(data.tables, 'supabase')}, the schemas Supabase looks after`,
+                label: `Supabase’s own ${formatCount(countOf(data.tables, 'supabase'))}`,
+                accessibilityLabel: `Supabase’s own ${formatCount(countOf(data.tables, 'supabase'))}, the schemas Supabase looks after`,
                 accessibilityHint: 'Lists the tables and views that Supabase makes and looks after',
                 selected: group === 'supabase',
                 onPress: () => setGroup('supabase'),
@@ -127,7 +129,7 @@ function TablesBody(props: TablesScreenProps) {
         />
         <FlatList
           data={items}
-          keyExtractor={keyOf}
+          keyExtractor={(item, index) => keys[index] ?? keyOf(item)}
           className="flex-1"
           ListHeaderComponent={
             <View className="gap-2 px-4 pb-3">

@@ -23,6 +23,7 @@ export {
   tableItems,
   tablesSummary,
   takesValue,
+  UNKNOWN_SIZE,
   unsortedOrder,
 } from './tableRules';
 export type { Operator, PolicyFacts, SecurityMark, TableGroup, TableItem } from './tableRules';

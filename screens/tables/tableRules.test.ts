@@ -57,6 +57,11 @@ describe('rowSecurity', () => {
     ],
     ['on with 1 policy', { policies: 1 }, { state: 'ready', status: 'ON', detail: '1 policy' }],
     [
+      'on with 1,500 policies',
+      { policies: 1500 },
+      { state: 'ready', status: 'ON', detail: '1,500 policies' },
+    ],
+    [
       'on with 3 policies',
       { kind: 'p', policies: 3 },
       { state: 'ready', status: 'ON', detail: '3 policies' },
@@ -84,6 +89,7 @@ describe('facts', () => {
     ['one row', 1, 'about 1 row'],
     ['none', 0, 'about 0 rows'],
     ['thousands', 12345.6, 'about 12,346 rows'],
+    ['beyond any count', 1e300, 'row count unknown'],
   ])('estimates rows %s', (_case, estimate, text) => {
     expect(rowsEstimate(estimate)).toBe(text);
   });
@@ -97,6 +103,9 @@ describe('facts', () => {
     [3145728, '3 MB'],
     [1.5 * 1024 ** 3, '1.5 GB'],
     [2048 * 1024 ** 4, '2048 TB'],
+    [Number.MAX_SAFE_INTEGER, '8192 TB'],
+    [1e300, 'size unknown'],
+    [Infinity, 'size unknown'],
   ])('writes %s bytes as %s', (bytes, text) => {
     expect(formatBytes(bytes)).toBe(text);
   });
@@ -111,6 +120,11 @@ describe('facts', () => {
     ['a materialised view', { kind: 'm', rows: -1 }, 'rows not counted yet · 8 kB'],
     ['a view of size 0', { kind: 'v', bytes: 0 }, 'No rows of its own'],
     ['a foreign table with size', { kind: 'f', bytes: 2048 }, '2 kB'],
+    [
+      'a table whose figures overflow',
+      { rows: 1e300, bytes: 1e300 },
+      'Table · row count unknown · size unknown',
+    ],
   ])('lists the facts of %s', (_case, fields, line) => {
     expect(facts(table(fields))).toBe(line);
   });
@@ -181,6 +195,11 @@ describe('the tables list', () => {
         table({ schema: 'app', rls: false }),
       ],
       '3 tables and views of your own. 2 tables in public have row level security off: anyone with the project’s public key can read and change them.',
+    ],
+    [
+      'thousands of tables',
+      Array.from({ length: 1234 }, (_, i) => table({ name: `t${i}`, rls: i >= 1001 })),
+      '1,234 tables and views of your own. 1,001 tables in public have row level security off: anyone with the project’s public key can read and change them.',
     ],
   ])('sums up %s', (_case, list, text) => {
     expect(tablesSummary(list)).toBe(text);

@@ -10,7 +10,7 @@ import {
   type SupabasePolicy,
   type SupabaseTable,
 } from '../../clients';
-import { formatCount, type BoardState } from '../../core/logic';
+import { counted, formatCount, type BoardState } from '../../core/logic';
 
 export const PAGE_ROWS = 100;
 
@@ -92,8 +92,7 @@ const MARK_WORDS: Record<string, string> = { v: 'VIEW', m: 'MAT. VIEW', f: 'FORE
 
 function policyText(count: number | undefined): string {
   const n = Math.max(0, Math.round(count ?? 0));
-  if (n === 0) return 'no policies';
-  return n === 1 ? '1 policy' : `${n} policies`;
+  return n === 0 ? 'no policies' : counted(n, 'policy', 'policies');
 }
 
 export function rowSecurity(table: SupabaseTable): SecurityMark {
@@ -116,12 +115,17 @@ export function rowSecurity(table: SupabaseTable): SecurityMark {
 export function rowsEstimate(estimate: number | null | undefined): string {
   if (estimate === null || estimate === undefined || estimate < 0) return 'rows not counted yet';
   const n = Math.round(estimate);
-  return n === 1 ? 'about 1 row' : `about ${formatCount(n)} rows`;
+  if (!Number.isSafeInteger(n)) return 'row count unknown';
+  return `about ${counted(n, 'row', 'rows')}`;
 }
 
 const BYTE_UNITS = ['kB', 'MB', 'GB', 'TB'] as const;
 
+/** What a size too large to be one reads as. */
+export const UNKNOWN_SIZE = 'size unknown';
+
 export function formatBytes(bytes: number): string {
+  if (!Number.isSafeInteger(Math.round(bytes))) return UNKNOWN_SIZE;
   if (bytes < 1024) return `${Math.round(bytes)} B`;
   let value = bytes / 1024;
   let unit = 0;
@@ -163,7 +167,7 @@ export function tableItems(tables: readonly SupabaseTable[], group: TableGroup):
       .filter((table) => table.schema === schema)
       .sort((a, b) => byLocale(a.name, b.name));
     return [
-      { kind: 'heading', key: `schema:${schema}`, title: schema, count: String(own.length) },
+      { kind: 'heading', key: `schema:${schema}`, title: schema, count: formatCount(own.length) },
       ...own.map((table): TableItem => {
         const security = rowSecurity(table);
         const line = facts(table);
@@ -192,9 +196,9 @@ export function tablesSummary(tables: readonly SupabaseTable[]): string {
       ? 'No tables of your own'
       : n === 1
         ? '1 table or view of your own'
-        : `${n} tables and views of your own`;
+        : `${formatCount(n)} tables and views of your own`;
   if (m === 0) return `${first}.`;
-  const which = m === 1 ? '1 table in public has' : `${m} tables in public have`;
+  const which = m === 1 ? '1 table in public has' : `${formatCount(m)} tables in public have`;
   return `${first}. ${which} row level security off: anyone with the project’s public key can read and change ${m === 1 ? 'it' : 'them'}.`;
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, type SupabaseClient, type VercelClient } from '../../clients';
 import type { ApiClients } from '../../core';
-import { renderInApp } from '../../core/testing';
+import { renderInApp, twiceOver } from '../../core/testing';
 import { createDemoClients } from '../../example';
 import { InPhone } from '../../shell/kit/kitTesting';
 import { TimelineScreen, type TimelineScreenProps } from './TimelineScreen';
@@ -57,6 +57,17 @@ describe('the ledger stack', () => {
       'ledger-api',
     );
     expect(screen.getByText(/^An Edge Function is listed once/)).toBeTruthy();
+  });
+
+  it('draws a function that comes twice as often as it came', async () => {
+    await open(LEDGER, twiceOver(world().clients));
+    await screen.findByText(/in the last 24 hours\.$/);
+    const updates = (await screen.findAllByRole('button', { name: /^Edge Function / })).map(
+      (row) => row.props.accessibilityLabel as string,
+    );
+    const times = new Map<string, number>();
+    for (const label of updates) times.set(label, (times.get(label) ?? 0) + 1);
+    expect([...new Set(times.values())]).toEqual([2]);
   });
 
   it('refreshes within five minutes without counting the failed requests again', async () => {

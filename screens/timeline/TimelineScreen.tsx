@@ -18,6 +18,7 @@ import {
   isVercelId,
   Paragraph,
   PullRefresh,
+  useUniqueKeys,
 } from '../../shell';
 import { budgetLine } from '../logs';
 import { eventLabel, type TimelineEvent, type TimelineItem } from './timeline';
@@ -32,6 +33,8 @@ export type TimelineScreenProps = {
   onOpenDeployment?: (id: string, name?: string) => void;
   onOpenDatabase?: (ref: string) => void;
 };
+
+const itemKey = (item: TimelineItem) => item.key;
 
 const openDeployment = (id: string, name?: string) =>
   router.push({ pathname: '/deployment/[id]', params: name === undefined ? { id } : { id, name } });
@@ -177,6 +180,7 @@ function TimelineBody({
     .filter((part) => part !== '')
     .join(' · ');
   const problem = describeError(data.error);
+  const keyOf = useUniqueKeys(data.items, itemKey);
   const onOpen = useCallback(
     (event: TimelineEvent) => {
       if (event.deploymentId) onOpenDeployment(event.deploymentId, projectName);
@@ -206,7 +210,7 @@ function TimelineBody({
         <FlatList
           testID="timeline-list"
           data={data.items}
-          keyExtractor={(item) => item.key}
+          keyExtractor={keyOf}
           renderItem={renderItem}
           ListHeaderComponent={<Coverage timeline={data} />}
           ListFooterComponent={<Footer timeline={data} />}

@@ -394,4 +394,10 @@ describe('eventLabel', () => {
     expect(func && eventLabel(func)).toBe('Edge Function submit-vat updated, v14. just now');
     expect(burst && eventLabel(burst)).toBe('1 failed request, 14:20–14:30. 10m ago');
   });
+
+  it('says nothing of the age of a time that cannot be a date', () => {
+    const [func] = events(timeline([], true, [fn({ updated_at: 1e300 })], null, NOW));
+    expect(func).toMatchObject({ age: '', facts: 'not recorded · Edge Function' });
+    expect(func && eventLabel(func)).toBe('Edge Function submit-vat updated, v14');
+  });
 });

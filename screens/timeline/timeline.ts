@@ -352,7 +352,6 @@ export function eventLabel(event: TimelineEvent): string {
       : event.kind === 'function'
         ? `Edge Function ${event.title} updated${event.detail === '' ? '' : `, ${event.detail}`}`
         : `${event.title}, ${event.detail}`;
-  return [what, event.note ?? '', event.age === 'now' ? 'just now' : `${event.age} ago`]
-    .filter((part) => part !== '')
-    .join('. ');
+  const ago = event.age === '' ? '' : event.age === 'now' ? 'just now' : `${event.age} ago`;
+  return [what, event.note ?? '', ago].filter((part) => part !== '').join('. ');
 }

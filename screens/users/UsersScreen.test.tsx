@@ -108,6 +108,13 @@ describe('on example data', () => {
 });
 
 describe('pages', () => {
+  it('draws a user who comes twice as often as they came', async () => {
+    const read = jest.fn(async () => [person(1), person(1), person(2)]);
+    await renderInApp(<UsersScreen projectRef="abcd" />, { clients: live(read).clients });
+    expect(await countLine('3 users')).toBeOnTheScreen();
+    expect(screen.getAllByText('user1@shop.test')).toHaveLength(2);
+  });
+
   it('pages through 120 users 50 at a time, one request a page, none of it cached', async () => {
     const read = jest.fn(project(120));
     const { queryClient } = await renderInApp(<UsersScreen projectRef="abcd" />, {

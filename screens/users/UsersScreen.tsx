@@ -18,6 +18,7 @@ import {
   useKeyboardShown,
   useNow,
   useTheme,
+  useUniqueKeys,
   type WriteAction,
 } from '../../shell';
 import { SqlProblemBlock, sqlProblem } from '../sql';
@@ -43,6 +44,8 @@ export type UsersScreenProps = {
 
 const FOOTNOTE =
   'Newest first. What is shown here is read from the project’s auth tables when you ask and is kept nowhere on this phone.';
+
+const userKey = (item: UserItem) => item.id;
 
 function ListText({ children }: { children: string }) {
   return <Text className="px-4 pt-4 font-body text-base text-haze">{children}</Text>;
@@ -96,6 +99,7 @@ function UsersBody({ projectRef, name, onBack = backOrBoard }: UsersScreenProps)
   const problem = page.status === 'failed' ? sqlProblem(page.error) : null;
   const at = done?.at ?? now;
   const items = useMemo(() => (done ? userItems(done.users, done.at) : []), [done]);
+  const keyOf = useUniqueKeys(items, userKey);
   const openUser = done?.users.find((user) => user.id === openId);
   const banUser = done?.users.find((user) => user.id === banId);
   const target = { ref: projectRef, name: name ?? projectRef };
@@ -142,7 +146,7 @@ function UsersBody({ projectRef, name, onBack = backOrBoard }: UsersScreenProps)
       <FlatList
         testID="user-list"
         data={items}
-        keyExtractor={(item) => item.id}
+        keyExtractor={keyOf}
         renderItem={({ item }) => <UserRow item={item} onOpen={() => setOpenId(item.id)} />}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"

@@ -215,6 +215,7 @@ describe('usersLine and hasMore', () => {
     ['a project without users', 0, 0, null, '', 'No users yet', false],
     ['an empty later page', 100, 0, null, '', 'No more users', false],
     ['a page without a total', 0, 50, null, '', '50 users', false],
+    ['a total beyond any count', 0, 50, 1e300, '', 'Users 1 to 50 of unknown', true],
   ])('%s', (_, offset, count, total, search, line, more) => {
     expect(usersLine(offset, count, total, search)).toBe(line);
     expect(hasMore(offset, count, total)).toBe(more);

@@ -91,6 +91,14 @@ describe('ConnectScreen', () => {
     expect(field().props.value).toBe('');
   });
 
+  it('draws a team that comes twice as often as it came', async () => {
+    await showConnect({ vercel: teams([TEAM, OTHER_TEAM, OTHER_TEAM]) });
+    await type(TOKEN);
+    await press('Check and save');
+    expect(screen.getByText('This token can see 3 teams. Pick the one to show.')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Use team beta' })).toHaveLength(2);
+  });
+
   it('takes no second team while a save from the picker runs', async () => {
     const { vault } = await showConnect({ vercel: teams([TEAM, OTHER_TEAM]) });
     const stored = deferred<void>();

@@ -2,7 +2,13 @@
 import { useState } from 'react';
 
 import type { VercelTeam } from '../../clients';
-import { useConnection, type ProblemText, type TokenCheck } from '../../core';
+import {
+  formatCount,
+  uniqueKeys,
+  useConnection,
+  type ProblemText,
+  type TokenCheck,
+} from '../../core';
 import { Row, type BarAction } from '../kit';
 import {
   VERCEL_API_HOST,
@@ -65,6 +71,7 @@ export function ConnectScreen({ onDone, browser = deviceBrowser }: ConnectScreen
   };
 
   if (picking?.scope === 'account') {
+    const keys = uniqueKeys(picking.teams, (team) => team.id);
     return (
       <ConnectFrame
         title="Connect Vercel"
@@ -78,10 +85,10 @@ export function ConnectScreen({ onDone, browser = deviceBrowser }: ConnectScreen
           },
         ]}
       >
-        <Para>{`This token can see ${picking.teams.length} teams. Pick the one to show.`}</Para>
+        <Para>{`This token can see ${formatCount(picking.teams.length)} teams. Pick the one to show.`}</Para>
         {picking.teams.map((team, index) => (
           <Row
-            key={team.id}
+            key={keys[index]}
             state="idle"
             position={index + 1}
             title={teamName(team)}

@@ -54,6 +54,11 @@ describe('TeamsSheet', () => {
     expect(screen.getByText('Nothing changes on Vercel')).toBeOnTheScreen();
   });
 
+  it('draws a team that comes twice as often as it came', async () => {
+    await showTeams(async () => [TEAM, OTHER_TEAM, OTHER_TEAM]);
+    expect(screen.getAllByRole('button', { name: 'Switch to beta' })).toHaveLength(2);
+  });
+
   it('offers every team for an account on the user’s own projects', async () => {
     await showTeams(async () => [TEAM, OTHER_TEAM], {
       account: { ...STORED, accountId: 'user_1', teamId: null, accountName: 'ada' },

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { VercelTeam } from '../../clients';
-import { describeError, useConnection } from '../../core';
+import { describeError, uniqueKeys, useConnection } from '../../core';
 import { ActionBar, Sheet } from '../kit';
 import { useOneRun } from './ConnectFrame';
 import { teamName } from './connectTexts';
@@ -88,11 +88,12 @@ function Teams({ onSwitched }: { onSwitched: () => void }) {
   if (listing.phase === 'failed') return <>{problem}</>;
   const shownId = account?.accountId;
   const others = listing.teams.some((team) => team.id !== shownId);
+  const keys = uniqueKeys(listing.teams, (team) => team.id);
   return (
     <>
       {problem}
       <View className="gap-2">
-        {listing.teams.map((team) => {
+        {listing.teams.map((team, index) => {
           const name = teamName(team);
           const shown = team.id === shownId;
           const disabled = shown || switching;
@@ -101,7 +102,7 @@ function Teams({ onSwitched }: { onSwitched: () => void }) {
             .join(' · ');
           return (
             <Pressable
-              key={team.id}
+              key={keys[index]}
               onPress={() => void choose(team)}
               disabled={disabled}
               accessibilityRole="button"

@@ -54,4 +54,4 @@ export {
   TextLink,
 } from './SheetParts';
 export type { ChoiceButtonProps } from './SheetParts';
-export { ClosingRule, ListHeading, PullRefresh } from './ListParts';
+export { ClosingRule, ListHeading, PullRefresh, useUniqueKeys } from './ListParts';
