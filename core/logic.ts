@@ -169,3 +169,7 @@ export { cachedRead } from './cache/cachedRead';
 export type { CachedRead } from './cache/cachedRead';
 export { memoryCell } from './cell';
 export type { Cell } from './cell';
+export { createSavedList } from './saved/savedLists';
+export type { SavedList } from './saved/savedLists';
+export { INSTANCES_SCOPE, savedScope } from './saved/savedScope';
+export type { SavedScope } from './saved/savedScope';
