@@ -48,6 +48,8 @@ export type {
 } from './board/board';
 export { memoryKeyValue, parseStored, readStored, writeStored } from './cache/keyValue';
 export type { KeyValueStore } from './cache/keyValue';
+export { INSTANCES_SCOPE, createSavedList, savedScope } from './saved/savedLists';
+export type { SavedList, SavedScope } from './saved/savedLists';
 export {
   NAME_LENGTH,
   NO_DATABASE,
@@ -169,7 +171,3 @@ export { cachedRead } from './cache/cachedRead';
 export type { CachedRead } from './cache/cachedRead';
 export { memoryCell } from './cell';
 export type { Cell } from './cell';
-export { createSavedList } from './saved/savedLists';
-export type { SavedList } from './saved/savedLists';
-export { INSTANCES_SCOPE, savedScope } from './saved/savedScope';
-export type { SavedScope } from './saved/savedScope';

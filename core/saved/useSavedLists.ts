@@ -5,8 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { selfHostedRef } from '../../clients';
 import { useApi } from '../connection/api';
 import { useConnection } from '../connection/connection';
-import type { SavedList } from './savedLists';
-import { savedScope, type SavedScope } from './savedScope';
+import { savedScope, type SavedList, type SavedScope } from './savedLists';
 
 export function useSavedScope(): SavedScope {
   const { supabase: account, selfHosted } = useConnection();

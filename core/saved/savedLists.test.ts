@@ -1,4 +1,4 @@
-import { INSTANCES_SCOPE, savedScope, type SavedScope } from './savedScope';
+import { INSTANCES_SCOPE, savedScope, type SavedScope } from './savedLists';
 
 describe('the scope of the saved lists', () => {
   it.each<[string, string | undefined, string | undefined, string[], SavedScope]>([
