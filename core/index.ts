@@ -17,6 +17,7 @@ export { deviceScheduler } from './background/deviceScheduler';
 export { refreshNow } from './background/deviceRefresh';
 export { ApiProvider, useApi } from './connection/api';
 export { useCell } from './useCell';
+export { useSavedList, useSavedScope } from './saved/useSavedLists';
 export { cacheOptions } from './cache/deviceCache';
 export { deviceAppState, useRefetchOnAppFocus } from './cache/deviceAppFocus';
 export type { AppStateSource } from './cache/deviceAppFocus';

@@ -54,6 +54,8 @@ export type {
 } from './board/board';
 export { memoryKeyValue, parseStored, readStored, writeStored } from './cache/keyValue';
 export type { KeyValueStore } from './cache/keyValue';
+export { INSTANCES_SCOPE, createSavedList, savedScope } from './saved/savedLists';
+export type { SavedList, SavedScope } from './saved/savedLists';
 export {
   NAME_LENGTH,
   NO_DATABASE,

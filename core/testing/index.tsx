@@ -6,6 +6,7 @@ import type { ReactElement, ReactNode } from 'react';
 
 import { ApiProvider, type ApiClients } from '../connection/api';
 import { createQueryClient } from '../cache/cache';
+import { memoryKeyValue, type KeyValueStore } from '../cache/keyValue';
 import { ConnectionProvider, type ConnectionProviderProps } from '../connection/connection';
 import { memorySecureStore } from '../connection/secureStore';
 import { createBackgroundTokens, createVault } from '../connection/vault';
@@ -20,6 +21,20 @@ export function memoryVault(entries: Readonly<Record<string, string>> = {}) {
     vault: createVault({ store: secure.store }),
     background: createBackgroundTokens({ store: secure.store }),
   };
+}
+
+/**
+ * A key-value store in memory whose every call is recorded, and `textOf`, which reads its texts
+ * without leaving a record.
+ */
+export function watchedKeyValue(entries: Readonly<Record<string, string>> = {}) {
+  const inner = memoryKeyValue(entries);
+  const storage: KeyValueStore = {
+    getString: jest.fn(inner.getString),
+    set: jest.fn(inner.set),
+    remove: jest.fn(inner.remove),
+  };
+  return { storage, textOf: inner.getString };
 }
 
 export type AppOptions = {

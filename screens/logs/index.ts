@@ -14,4 +14,3 @@ export { SavedFiltersSheet } from './SavedFiltersSheet';
 export type { SavedFiltersSheetProps } from './SavedFiltersSheet';
 export { explorerKey, useLogExplorer } from './useLogExplorer';
 export type { ExplorerStatus, LogExplorerData } from './useLogExplorer';
-export { useSavedScope } from './useSavedScope';

@@ -29,10 +29,5 @@ export type {
   LogWindow,
   LogWindowId,
 } from './logFilter';
-export {
-  INSTANCES_SCOPE,
-  SAVED_FILTERS_MAX,
-  createLogFilterStore,
-  savedScope,
-} from './savedFilters';
-export type { LogFilterStore, SavedScope } from './savedFilters';
+export { SAVED_FILTERS_MAX, createLogFilterStore } from './savedFilters';
+export type { LogFilterStore } from './savedFilters';

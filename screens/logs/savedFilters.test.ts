@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { memoryKeyValue, type KeyValueStore } from '../../core';
+import { watchedKeyValue } from '../../core/testing';
 import { DEFAULT_FILTER, type LogFilter } from './logFilter';
 import { SAVED_FILTERS_MAX, createLogFilterStore, type LogFilterStore } from './savedFilters';
 import { useSavedLogFilters } from './useSavedLogFilters';
@@ -11,16 +11,11 @@ const KEY = `saved:${SCOPE}`;
 const numbered = (n: number): LogFilter => ({ ...DEFAULT_FILTER, text: `t${n}` });
 
 function watched(entries: Record<string, string> = {}) {
-  const inner = memoryKeyValue(entries);
-  const storage: KeyValueStore = {
-    getString: jest.fn(inner.getString),
-    set: jest.fn(inner.set),
-    remove: jest.fn(inner.remove),
-  };
+  const { storage, textOf } = watchedKeyValue(entries);
   const store = createLogFilterStore({ storage });
   const told = jest.fn();
   store.subscribe(told);
-  return { storage, store, told, stored: () => JSON.parse(inner.getString(KEY) ?? 'null') };
+  return { storage, store, told, stored: () => JSON.parse(textOf(KEY) ?? 'null') };
 }
 
 function fill(store: LogFilterStore, count: number, persist = true) {

@@ -9,7 +9,14 @@ import {
   type CombinedSupabaseClient,
   type SupabaseLogsResponse,
 } from '../../clients';
-import { budgetText, supabaseKeys, useApi, useRateLimit, type QueryKey } from '../../core';
+import {
+  budgetText,
+  supabaseKeys,
+  useApi,
+  useRateLimit,
+  useSavedScope,
+  type QueryKey,
+} from '../../core';
 import { scarceBudget } from './budget';
 import { explorerRows, type ExplorerLines } from './explorerRows';
 import {
@@ -21,7 +28,6 @@ import {
   type LogFilter,
 } from './logFilter';
 import { removeLogFilter, saveLogFilter, useSavedLogFilters } from './useSavedLogFilters';
-import { useSavedScope } from './useSavedScope';
 
 export type ExplorerStatus = 'idle' | 'loading' | 'error' | 'ready';
 

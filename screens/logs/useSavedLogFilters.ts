@@ -1,9 +1,7 @@
 // This phone's saved log filters, and the screens' way to read and change them.
-import { useSyncExternalStore } from 'react';
-
-import { deviceKeyValue } from '../../core';
+import { deviceKeyValue, useSavedList, type SavedScope } from '../../core';
 import type { LogFilter } from './logFilter';
-import { createLogFilterStore, type LogFilterStore, type SavedScope } from './savedFilters';
+import { createLogFilterStore, type LogFilterStore } from './savedFilters';
 
 /** This phone's saved log filters, in the "log-filters" store; opened on first use. */
 export const deviceLogFilters = createLogFilterStore({ storage: deviceKeyValue('log-filters') });
@@ -28,10 +26,9 @@ export function removeLogFilter(
 
 /** The scope's saved filters for a screen, which draws again after every change. */
 export function useSavedLogFilters(
-  { scope, earlier }: SavedScope,
+  scope: SavedScope,
   persist: boolean,
   store: LogFilterStore = deviceLogFilters,
 ): readonly LogFilter[] {
-  const snapshot = () => store.read(scope, persist, earlier);
-  return useSyncExternalStore(store.subscribe, snapshot, snapshot);
+  return useSavedList(store, scope, persist);
 }

@@ -5,7 +5,7 @@ import { useMemo, useRef, useState, type ComponentRef } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatCount, useApi } from '../../core';
+import { formatCount, useApi, useSavedScope } from '../../core';
 import {
   ActionBar,
   ClearLink,
@@ -20,7 +20,6 @@ import {
   useTheme,
   type WriteAction,
 } from '../../shell';
-import { useSavedScope } from '../logs';
 import { CopySheet } from './CopySheet';
 import { copyRows } from './deviceCopy';
 import { ResultGrid } from './ResultGrid';

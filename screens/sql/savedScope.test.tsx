@@ -1,19 +1,10 @@
 import { act } from '@testing-library/react-native';
 
-import type { SupabaseProject, VercelTeam } from '../../clients';
-import { memoryKeyValue, useApi, useConnection } from '../../core';
+import { selfHostedRef, type SupabaseProject, type VercelTeam } from '../../clients';
+import { INSTANCES_SCOPE, memoryKeyValue, useApi, useConnection, useSavedScope } from '../../core';
 import { memoryVault, renderHookInApp } from '../../core/testing';
 import { createDemoSupabaseClient, createDemoVercelClient } from '../../example';
-import { selfHostedRef } from '../../clients';
-import {
-  DEFAULT_FILTER,
-  INSTANCES_SCOPE,
-  createLogFilterStore,
-  savedScope,
-  useSavedLogFilters,
-  useSavedScope,
-  type SavedScope,
-} from '../logs';
+import { DEFAULT_FILTER, createLogFilterStore, useSavedLogFilters } from '../logs';
 import { createSnippetStore } from './snippets';
 import { useSavedSnippets } from './useSavedSnippets';
 
@@ -22,28 +13,6 @@ const USER = { id: 'user_1', username: 'ada', name: 'Ada', email: 'ada@example.o
 const DATABASE = { id: 'db', ref: 'db', name: 'db', organization_id: 'org_1' } as SupabaseProject;
 
 describe('the scope of the saved lists', () => {
-  it.each<[string, string | undefined, string | undefined, string[], SavedScope]>([
-    ['the Cloud account', 'org_1', 'org_1+self-a', ['self-a'], { scope: 'org_1', earlier: [] }],
-    [
-      'one for the instances, whichever are connected',
-      undefined,
-      'self-a+self-b',
-      ['self-a', 'self-b'],
-      { scope: INSTANCES_SCOPE, earlier: ['self-a+self-b', 'self-a', 'self-b'] },
-    ],
-    [
-      'one for the instances, also for a lone one',
-      undefined,
-      'self-a',
-      ['self-a'],
-      { scope: INSTANCES_SCOPE, earlier: ['self-a'] },
-    ],
-    ['the example client', undefined, 'demo_org', [], { scope: 'demo_org', earlier: [] }],
-    ['"none" without a client', undefined, undefined, [], { scope: 'none', earlier: [] }],
-  ])('is %s', (_case, account, client, instances, scope) => {
-    expect(savedScope(account, client, instances)).toEqual(scope);
-  });
-
   /** The saved lists over a connection made step by step, the stores holding `entries`. */
   async function lists(entries: Record<string, string> = {}) {
     const { vault, background } = memoryVault();

@@ -1,20 +1,15 @@
-import { memoryKeyValue, type KeyValueStore } from '../../core';
+import { watchedKeyValue } from '../../core/testing';
 import { SAVED_SNIPPETS_MAX, createSnippetStore } from './snippets';
 
 const SCOPE = 'org-1';
 const KEY = `saved:${SCOPE}`;
 
 function watched(entries: Record<string, string> = {}) {
-  const inner = memoryKeyValue(entries);
-  const storage: KeyValueStore = {
-    getString: jest.fn(inner.getString),
-    set: jest.fn(inner.set),
-    remove: jest.fn(inner.remove),
-  };
+  const { storage, textOf } = watchedKeyValue(entries);
   const store = createSnippetStore({ storage });
   const told = jest.fn();
   store.subscribe(told);
-  return { storage, store, told, stored: () => JSON.parse(inner.getString(KEY) ?? 'null') };
+  return { storage, store, told, stored: () => JSON.parse(textOf(KEY) ?? 'null') };
 }
 
 describe('saved snippets', () => {

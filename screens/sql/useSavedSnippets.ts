@@ -1,8 +1,5 @@
 // This phone's saved SQL snippets, and the screens' way to read and change them.
-import { useSyncExternalStore } from 'react';
-
-import { deviceKeyValue } from '../../core';
-import type { SavedScope } from '../logs';
+import { deviceKeyValue, useSavedList, type SavedScope } from '../../core';
 import type { Snippet } from './results';
 import { createSnippetStore, type SnippetStore } from './snippets';
 
@@ -29,10 +26,9 @@ export function removeSnippet(
 
 /** The scope's saved snippets for a screen, which draws again after every change. */
 export function useSavedSnippets(
-  { scope, earlier }: SavedScope,
+  scope: SavedScope,
   persist: boolean,
   store: SnippetStore = deviceSnippets,
 ): readonly Snippet[] {
-  const snapshot = () => store.read(scope, persist, earlier);
-  return useSyncExternalStore(store.subscribe, snapshot, snapshot);
+  return useSavedList(store, scope, persist);
 }
