@@ -18,7 +18,6 @@ export { refreshNow } from './background/deviceRefresh';
 export { ApiProvider, useApi } from './connection/api';
 export { useCell } from './useCell';
 export { useLatestAsk } from './useLatestAsk';
-export type { LatestAsk } from './useLatestAsk';
 export { cacheOptions } from './cache/deviceCache';
 export { deviceAppState, useRefetchOnAppFocus } from './cache/deviceAppFocus';
 export type { AppStateSource } from './cache/deviceAppFocus';
