@@ -18,6 +18,7 @@ export { refreshNow } from './background/deviceRefresh';
 export { ApiProvider, useApi } from './connection/api';
 export { useCell } from './useCell';
 export { useSavedList, useSavedScope } from './saved/useSavedLists';
+export { useLatestAsk } from './useLatestAsk';
 export { cacheOptions } from './cache/deviceCache';
 export { deviceAppState, useRefetchOnAppFocus } from './cache/deviceAppFocus';
 export type { AppStateSource } from './cache/deviceAppFocus';

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 
 import { isApiError, isSelfHostedRef, type ConnectionFinding } from '../../clients';
-import { useApi } from '../../core';
+import { useApi, useLatestAsk } from '../../core';
 
 import type { CheckRun } from './doctor';
 
@@ -30,16 +30,17 @@ export function useConnectionCheck(
   const [number, setNumber] = useState(0);
   const [answer, setAnswer] = useState<{ of: RunOf; run: CheckRun } | null>(null);
   const answeredAt = useEffectEvent(() => now());
+  const { begin } = useLatestAsk();
 
   // A run for the first showing, for each tap and for each new set of clients. A run whose
   // clients, ref or number are no longer current is dropped when it answers.
   useEffect(() => {
+    const latest = begin();
     if (!check) return;
     const of: RunOf = { check, ref: projectRef, number };
-    let current = true;
     check(projectRef).then(
       (findings) => {
-        if (!current) return;
+        if (!latest()) return;
         setAnswer({
           of,
           run:
@@ -49,14 +50,11 @@ export function useConnectionCheck(
         });
       },
       (error: unknown) => {
-        if (!current) return;
+        if (!latest()) return;
         setAnswer({ of, run: { state: 'failed', error: isApiError(error) ? error : undefined } });
       },
     );
-    return () => {
-      current = false;
-    };
-  }, [check, projectRef, number]);
+  }, [check, projectRef, number, begin]);
 
   const mine =
     answer !== null &&

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isApiError } from '../../clients';
-import { deviceAppState, useApi, type AppStateSource } from '../../core';
+import { deviceAppState, useApi, useLatestAsk, type AppStateSource } from '../../core';
 import { NO_LOCK, confirmIdentity, deviceLock, type IdentityAnswer } from '../../shell';
 
 import { NOT_CONFIRMED_REVEAL, revealed, type EnvRow, type RevealState } from './project';
@@ -29,20 +29,14 @@ export function useReveal(projectId: string, row: EnvRow, options: RevealOptions
     state: HIDDEN,
   });
   const state = held.id === row.id ? held.state : HIDDEN;
-  // Each reveal has its number; an answer counts only while its reveal is the latest one of a
-  // sheet that is still open on the same variable.
-  const latest = useRef(0);
+  // An answer counts only while its reveal is the latest one of a sheet that is still open on
+  // the same variable.
+  const { begin, drop } = useLatestAsk();
   const current = useRef(row.id);
   useEffect(() => {
     current.current = row.id;
-    latest.current += 1;
-  }, [row.id]);
-  useEffect(
-    () => () => {
-      latest.current += 1;
-    },
-    [],
-  );
+    drop();
+  }, [row.id, drop]);
 
   // Leaving the foreground hides a shown value; a reveal under way goes on, since the lock's own
   // prompt takes the app out of the foreground.
@@ -56,9 +50,9 @@ export function useReveal(projectId: string, row: EnvRow, options: RevealOptions
   );
 
   const reveal = useCallback(async () => {
-    const mine = (latest.current += 1);
+    const latest = begin();
     const id = row.id;
-    const stillMine = () => latest.current === mine && current.current === id;
+    const stillMine = () => latest() && current.current === id;
     const setState = (next: RevealState) => {
       if (stillMine()) setHeld({ id, state: next });
     };
@@ -83,12 +77,12 @@ export function useReveal(projectId: string, row: EnvRow, options: RevealOptions
       if (!stillMine()) return;
       setState({ step: 'failed', error: isApiError(failure) ? failure : null });
     }
-  }, [demo, confirm, vercel, projectId, row.id, row.key]);
+  }, [demo, confirm, vercel, projectId, row.id, row.key, begin]);
 
   const hide = useCallback(() => {
-    latest.current += 1;
+    drop();
     setHeld({ id: row.id, state: HIDDEN });
-  }, [row.id]);
+  }, [row.id, drop]);
 
   return { state, reveal, hide, demo };
 }

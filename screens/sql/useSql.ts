@@ -1,9 +1,9 @@
 // The console's data: the typed statement, remembered per project for the run of the app, and
 // the one run shown. Only the latest run's answer counts.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { cutText, isApiError, type ApiError, type SqlRow } from '../../clients';
-import { useApi } from '../../core';
+import { useApi, useLatestAsk } from '../../core';
 import { SQL_CHARS_MAX } from './results';
 
 export type SqlRun =
@@ -28,15 +28,7 @@ export function useSql(projectRef: string, now: () => number = Date.now): SqlCon
   const { supabase } = useApi();
   const [sql, setTyped] = useState(() => typedSql.get(projectRef) ?? '');
   const [run, setRun] = useState<SqlRun>({ step: 'idle' });
-  const counter = useRef(0);
-
-  // Leaving the screen drops any answer still under way.
-  useEffect(
-    () => () => {
-      counter.current += 1;
-    },
-    [],
-  );
+  const { begin, drop } = useLatestAsk();
 
   const setSql = useCallback(
     (text: string) => {
@@ -50,29 +42,28 @@ export function useSql(projectRef: string, now: () => number = Date.now): SqlCon
   const runNow = useCallback(() => {
     const statement = sql.trim();
     if (!supabase || statement === '') return;
-    counter.current += 1;
-    const mine = counter.current;
+    const latest = begin();
     const start = now();
     setRun({ step: 'running' });
     supabase.runReadOnlySql(projectRef, statement).then(
       (rows) => {
-        if (counter.current !== mine) return;
+        if (!latest()) return;
         const end = now();
         setRun({ step: 'done', rows, ms: end - start, at: end, written: false });
       },
       (error: unknown) => {
-        if (counter.current !== mine) return;
+        if (!latest()) return;
         setRun({ step: 'failed', error: isApiError(error) ? error : null, statement });
       },
     );
-  }, [sql, supabase, projectRef, now]);
+  }, [sql, supabase, projectRef, now, begin]);
 
   const showWritten = useCallback(
     (rows: SqlRow[]) => {
-      counter.current += 1;
+      drop();
       setRun({ step: 'done', rows, ms: 0, at: now(), written: true });
     },
-    [now],
+    [now, drop],
   );
 
   return { connected: Boolean(supabase), sql, setSql, run, runNow, showWritten };

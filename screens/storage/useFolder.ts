@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { FOLDER_ENTRIES, isApiError } from '../../clients';
-import { useApi } from '../../core';
+import { useApi, useLatestAsk } from '../../core';
 import { joinPath, type FolderLoad } from './storage';
 
 export type FolderData = {
@@ -19,18 +19,16 @@ export type FolderData = {
 export function useFolder(ref: string, bucket: string, path: string, open: boolean): FolderData {
   const { supabase, demo } = useApi();
   const [folder, setFolder] = useState<FolderLoad>({ status: 'loading' });
-  const counter = useRef(0);
   const started = useRef(false);
-  const mounted = useRef(true);
+  const { begin } = useLatestAsk();
 
   const load = useCallback(() => {
     if (!supabase || ref === '' || bucket === '') return;
-    counter.current += 1;
-    const mine = counter.current;
+    const latest = begin();
     setFolder({ status: 'loading' });
     supabase.listFolder(ref, bucket, path).then(
       (entries) => {
-        if (counter.current !== mine || !mounted.current) return;
+        if (!latest()) return;
         setFolder({
           status: 'done',
           entries: entries.slice(0, FOLDER_ENTRIES),
@@ -39,11 +37,11 @@ export function useFolder(ref: string, bucket: string, path: string, open: boole
         });
       },
       (error: unknown) => {
-        if (counter.current !== mine || !mounted.current) return;
+        if (!latest()) return;
         setFolder({ status: 'failed', error: isApiError(error) ? error : null });
       },
     );
-  }, [supabase, ref, bucket, path]);
+  }, [supabase, ref, bucket, path, begin]);
 
   // The listing once for the life of the screen, when a client is first there.
   useEffect(() => {
@@ -51,13 +49,6 @@ export function useFolder(ref: string, bucket: string, path: string, open: boole
     started.current = true;
     load();
   }, [supabase, load]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const urlOf = useCallback(
     (name: string) =>

@@ -13,7 +13,7 @@ import {
   type SupabasePolicy,
   type SupabaseTable,
 } from '../../clients';
-import { useApi, type QueryKey } from '../../core';
+import { useApi, useLatestAsk, type QueryKey } from '../../core';
 import { PAGE_ROWS, defaultSort } from './tableRules';
 import { tablesQuery } from './useTables';
 
@@ -71,18 +71,9 @@ export function useTable(ref: string, schema: string, table: string): TableData 
   const [page, setPage] = useState<BrowsePage>({ step: 'waiting' });
   const [policies, setPolicies] = useState<PoliciesState>({ step: 'idle' });
   const last = useRef<RowsAsk>(EMPTY_ASK);
-  const counter = useRef(0);
   const started = useRef(false);
-  const open = useRef(true);
-
-  // Leaving the screen drops every answer still under way.
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      counter.current += 1;
-    };
-  }, []);
+  const pages = useLatestAsk();
+  const policiesAsk = useLatestAsk();
 
   // Paging orders ties by the primary key, so a row is neither repeated nor skipped.
   const primaryKey = useMemo(
@@ -98,8 +89,7 @@ export function useTable(ref: string, schema: string, table: string): TableData 
       const asked = { ...last.current, ...change };
       last.current = asked;
       started.current = true;
-      counter.current += 1;
-      const mine = counter.current;
+      const latest = pages.begin();
       setPage({ step: 'loading', asked });
       supabase
         .readRows(ref, {
@@ -114,7 +104,7 @@ export function useTable(ref: string, schema: string, table: string): TableData 
         })
         .then(
           (rows) => {
-            if (counter.current !== mine) return;
+            if (!latest()) return;
             setPage({
               step: 'done',
               asked,
@@ -123,12 +113,12 @@ export function useTable(ref: string, schema: string, table: string): TableData 
             });
           },
           (error: unknown) => {
-            if (counter.current !== mine) return;
+            if (!latest()) return;
             setPage({ step: 'failed', asked, error: apiErrorOf(error) });
           },
         );
     },
-    [supabase, ref, schema, table, primaryKey, kind],
+    [supabase, ref, schema, table, primaryKey, kind, pages],
   );
 
   // The first page, once per screen, as soon as a columns answer exists, and only while nothing
@@ -142,16 +132,17 @@ export function useTable(ref: string, schema: string, table: string): TableData 
   const loadPolicies = useCallback(() => {
     // An address that names no table has no policies to ask for.
     if (!supabase || !asks) return;
+    const latest = policiesAsk.begin();
     setPolicies({ step: 'loading' });
     supabase.listPolicies(ref, schema, table).then(
       (list) => {
-        if (open.current) setPolicies({ step: 'done', policies: list });
+        if (latest()) setPolicies({ step: 'done', policies: list });
       },
       (error: unknown) => {
-        if (open.current) setPolicies({ step: 'failed', error: apiErrorOf(error) });
+        if (latest()) setPolicies({ step: 'failed', error: apiErrorOf(error) });
       },
     );
-  }, [supabase, asks, ref, schema, table]);
+  }, [supabase, asks, ref, schema, table, policiesAsk]);
 
   const columnsFailed = columns === undefined && columnsRead.isError;
   return {

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isApiError } from '../../clients';
-import { useApi } from '../../core';
+import { useApi, useLatestAsk } from '../../core';
 import { FIRST_ASK, USERS_PAGE, type UsersAsk, type UsersPage } from './users';
 
 export type UsersData = {
@@ -18,9 +18,8 @@ export function useUsers(ref: string): UsersData {
   const { supabase, demo } = useApi();
   const [page, setPage] = useState<UsersPage>({ status: 'waiting' });
   const lastAsk = useRef<UsersAsk>(FIRST_ASK);
-  const counter = useRef(0);
   const started = useRef(false);
-  const mounted = useRef(true);
+  const { begin } = useLatestAsk();
 
   const load = useCallback(
     (changes: Partial<UsersAsk> = {}) => {
@@ -29,24 +28,23 @@ export function useUsers(ref: string): UsersData {
       // A search asked before there is a client is kept: it is the first page once one comes.
       if (!supabase || ref === '') return;
       started.current = true;
-      counter.current += 1;
-      const mine = counter.current;
+      const latest = begin();
       setPage({ status: 'loading', asked });
       supabase
         .listAuthUsers(ref, { search: asked.search, limit: USERS_PAGE, offset: asked.offset })
         .then(
           (users) => {
-            if (counter.current !== mine || !mounted.current) return;
+            if (!latest()) return;
             const total = users[0]?.total ?? null;
             setPage({ status: 'done', asked, users, total, at: Date.now() });
           },
           (error: unknown) => {
-            if (counter.current !== mine || !mounted.current) return;
+            if (!latest()) return;
             setPage({ status: 'failed', asked, error: isApiError(error) ? error : null });
           },
         );
     },
-    [supabase, ref],
+    [supabase, ref, begin],
   );
 
   // The first page once for the life of the screen, as soon as there is a client to ask: what was
@@ -55,14 +53,6 @@ export function useUsers(ref: string): UsersData {
     if (started.current || !supabase || ref === '') return;
     load();
   }, [supabase, ref, load]);
-
-  // An answer that comes after the screen closed applies to nothing.
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   return { connected: supabase !== undefined, demo, page, load };
 }
