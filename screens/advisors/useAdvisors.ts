@@ -28,7 +28,7 @@ export function useAdvisors(projectRef: string): AdvisorsData {
   // An address that names no project asks nothing: a dot or a slash would change the path sent.
   const named = isProjectRef(projectRef);
   const asking = supabase !== undefined && named;
-  const read = useQuery({ ...advisorsQuery(supabase, projectRef), enabled: asking });
+  const read = useQuery(advisorsQuery(supabase, projectRef, { enabled: named }));
   const lints = read.data ?? [];
   const hasAnswer = read.data !== undefined;
   return {

@@ -9,7 +9,7 @@ import {
   type CombinedSupabaseClient,
   type SupabaseLogsResponse,
 } from '../../clients';
-import { budgetText, supabaseKeys, useApi, useRateLimit, type QueryKey } from '../../core';
+import { budgetText, functionsQuery, useApi, useRateLimit, type QueryKey } from '../../core';
 import { scarceBudget } from './budget';
 import { explorerRows, type ExplorerLines } from './explorerRows';
 import {
@@ -53,9 +53,6 @@ export const explorerKey = (scope: string, ref: string, filter: LogFilter): Quer
   { ...filter, text: searchText(filter.text) },
 ];
 
-/** The functions list serves the names of function lines; it changes seldom. */
-const FUNCTIONS_FRESH_MS = 300_000;
-
 const EMPTY_ANSWER: SupabaseLogsResponse = { result: [] };
 
 function linesOptions(
@@ -97,12 +94,11 @@ export function useLogExplorer(ref: string, initial?: LogFilter): LogExplorerDat
     ...linesOptions(supabase, scope, ref, shown ?? filter),
     enabled: false,
   });
-  const functions = useQuery({
-    queryKey: supabaseKeys.functions(scope, ref),
-    queryFn: () => (supabase ? supabase.listFunctions(ref) : Promise.resolve([])),
-    staleTime: FUNCTIONS_FRESH_MS,
-    enabled: connected && (filter.source === 'functions' || shown?.source === 'functions'),
-  });
+  const functions = useQuery(
+    functionsQuery(supabase, ref, {
+      enabled: filter.source === 'functions' || shown?.source === 'functions',
+    }),
+  );
 
   const names = useMemo(
     () =>
