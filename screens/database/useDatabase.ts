@@ -172,7 +172,7 @@ export function useDatabase(ref: string): DatabaseData {
   const main = up ? [health, functions] : [projects];
   const answerTimes = main.filter(hasAnswer).map((query) => query.dataUpdatedAt);
   const asOf = answerTimes.length === 0 ? null : Math.min(...answerTimes);
-  // Made again only when an answer they show changes, so the list redraws only changed rows.
+  // Kept while the answers they are made from stay the same: the list redraws only new rows.
   const rows = useMemo(
     () => functionRows(functions.data ?? [], asOf ?? 0, counts),
     [functions.data, asOf, counts],
