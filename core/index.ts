@@ -23,18 +23,7 @@ export { cacheOptions } from './cache/deviceCache';
 export { deviceAppState, useRefetchOnAppFocus } from './cache/deviceAppFocus';
 export type { AppStateSource } from './cache/deviceAppFocus';
 export { backgroundTokens, vault } from './connection/deviceVault';
-export {
-  ADVISORS_FRESH_MS,
-  PAIRING_FRESH_MS,
-  advisorsKey,
-  advisorsQuery,
-  healthKey,
-  refreshActive,
-  supabaseProjectsKey,
-  supabaseRefKey,
-  useBelvane,
-  vercelProjectsKey,
-} from './board/useBelvane';
+export { refreshActive, useBelvane } from './board/useBelvane';
 export type { BelvaneData, BelvaneStores } from './board/useBelvane';
 export { ConnectionProvider, useConnection } from './connection/connection';
 export type { ConnectionContext, ConnectionProviderProps } from './connection/connection';

@@ -139,7 +139,7 @@ export {
   shouldPersistQuery,
   shouldRetry,
 } from './cache/cache';
-export type { CacheOptions, QueryKey } from './cache/cache';
+export type { Asking, CacheOptions, QueryKey } from './cache/cache';
 export { createRateLimitStore, noteRateLimit } from './cache/rateLimits';
 export type { RateLimitStore } from './cache/rateLimits';
 export {
@@ -170,8 +170,26 @@ export {
 } from './connection/connectionRules';
 export type { ConnectionStatus, TokenCheck } from './connection/connectionRules';
 export type { ApiClients } from './connection/api';
-export { supabaseKeys } from './cache/supabaseKeys';
+export {
+  ADVISORS_FRESH_MS,
+  FUNCTIONS_FRESH_MS,
+  advisorsKey,
+  advisorsQuery,
+  functionsQuery,
+  healthKey,
+  healthQuery,
+  supabaseKeys,
+  supabaseProjectsKey,
+  supabaseProjectsQuery,
+} from './cache/supabaseKeys';
 export type { RequestLogFilter } from './cache/supabaseKeys';
+export {
+  PAIRING_FRESH_MS,
+  supabaseRefKey,
+  supabaseRefQuery,
+  vercelProjectsKey,
+  vercelProjectsQuery,
+} from './cache/vercelKeys';
 export { cachedRead } from './cache/cachedRead';
 export type { CachedRead } from './cache/cachedRead';
 export { memoryCell } from './cell';

@@ -9,6 +9,7 @@ import type {
   VercelClient,
 } from '../../clients';
 import { resolveSupabaseRef } from '../../clients';
+import { advisorFindings } from '../cache/supabaseKeys';
 import { buildRow, sortRows, type DataFacts, type StackRow } from './board';
 import { NO_DATABASE, type ManualPairings, type StackPrefs } from './stackStore';
 
@@ -53,18 +54,6 @@ export function refsToCheck(paired: readonly (SupabaseProject | null)[]): string
     project?.status === 'ACTIVE_HEALTHY' ? [project.ref] : [],
   );
   return [...new Set(refs)];
-}
-
-/** A project's advisor findings: security first, then performance. */
-export async function advisorFindings(
-  supabase: SupabaseClient,
-  ref: string,
-): Promise<SupabaseLint[]> {
-  const [security, performance] = await Promise.all([
-    supabase.getAdvisors(ref, 'security'),
-    supabase.getAdvisors(ref, 'performance'),
-  ]);
-  return [...security, ...performance];
 }
 
 type Checks = { health: SupabaseServiceHealth[]; lints: SupabaseLint[] } | 'failed';

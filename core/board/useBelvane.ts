@@ -1,21 +1,9 @@
 // The board's data source: the Vercel projects, the Supabase projects, the automatic pairings
 // and the checks of running databases, all through the data cache, joined with the user's own
 // pairings, names and order into sorted rows on every draw.
-import {
-  queryOptions,
-  useQueries,
-  useQuery,
-  useQueryClient,
-  type QueryClient,
-} from '@tanstack/react-query';
+import { useQueries, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import {
-  isApiError,
-  resolveSupabaseRef,
-  type ApiError,
-  type SupabaseClient,
-  type SupabaseLint,
-} from '../../clients';
+import { isApiError, type ApiError } from '../../clients';
 import { useApi } from '../connection/api';
 import {
   buildRow,
@@ -25,9 +13,9 @@ import {
   type DatabaseChoice,
   type StackRow,
 } from './board';
-import { advisorFindings, manualFacts, pairedProject, refsToCheck } from './boardLoad';
-import type { QueryKey } from '../cache/cache';
-import { supabaseKeys } from '../cache/supabaseKeys';
+import { manualFacts, pairedProject, refsToCheck } from './boardLoad';
+import { advisorsQuery, healthQuery, supabaseProjectsQuery } from '../cache/supabaseKeys';
+import { supabaseRefQuery, vercelProjectsQuery } from '../cache/vercelKeys';
 import { devicePairings, deviceStackPrefs } from '../cache/deviceKeyValue';
 import {
   moved,
@@ -38,40 +26,6 @@ import {
   type StackChoices,
   type StackPrefsStore,
 } from './stackStore';
-
-/** A pairing lookup costs a variables list and value reads, so its answer stays fresh for an hour. */
-export const PAIRING_FRESH_MS = 3_600_000;
-export const ADVISORS_FRESH_MS = 300_000;
-
-const supabaseAccount = (supabase: SupabaseClient | null | undefined) =>
-  supabase?.accountId ?? 'none';
-
-export const vercelProjectsKey = (accountId: string): QueryKey => ['vercel', accountId, 'projects'];
-export const supabaseProjectsKey = (supabase: SupabaseClient | null | undefined): QueryKey =>
-  supabaseKeys.projects(supabaseAccount(supabase));
-export const supabaseRefKey = (accountId: string, projectId: string): QueryKey => [
-  'vercel',
-  accountId,
-  'supabase-ref',
-  projectId,
-];
-export const healthKey = (supabase: SupabaseClient | null | undefined, ref: string): QueryKey =>
-  supabaseKeys.health(supabaseAccount(supabase), ref);
-export const advisorsKey = (supabase: SupabaseClient | null | undefined, ref: string): QueryKey => [
-  'supabase',
-  supabaseAccount(supabase),
-  'advisors',
-  ref,
-];
-
-/** The cached advisor findings of a project: security first, then performance. */
-export function advisorsQuery(supabase: SupabaseClient | null | undefined, ref: string) {
-  return queryOptions({
-    queryKey: advisorsKey(supabase, ref),
-    queryFn: async (): Promise<SupabaseLint[]> => (supabase ? advisorFindings(supabase, ref) : []),
-    staleTime: ADVISORS_FRESH_MS,
-  });
-}
 
 export type BelvaneData = {
   rows: StackRow[];
@@ -107,27 +61,17 @@ export function useBelvane(stores: BelvaneStores = {}): BelvaneData {
   const accountId = vercel.accountId;
   const persist = !demo;
 
-  const projectsRead = useQuery({
-    queryKey: vercelProjectsKey(accountId),
-    queryFn: () => vercel.listProjects(),
-  });
-  const databasesRead = useQuery({
-    queryKey: supabaseProjectsKey(supabase),
-    queryFn: () => (supabase ? supabase.listProjects() : []),
-    enabled: supabase !== undefined,
-  });
+  const projectsRead = useQuery(vercelProjectsQuery(vercel));
+  const databasesRead = useQuery(supabaseProjectsQuery(supabase));
   const projects = projectsRead.data ?? [];
   const byHand = useManualPairings(accountId, persist, pairingStore);
   const prefs = useStackPrefs(accountId, persist, prefsStore);
 
   const lookups = useQueries({
     queries: supabase
-      ? projects.map((project) => ({
-          queryKey: supabaseRefKey(accountId, project.id),
-          queryFn: () => resolveSupabaseRef(vercel, project.id),
-          staleTime: PAIRING_FRESH_MS,
-          enabled: byHand[project.id] === undefined,
-        }))
+      ? projects.map((project) =>
+          supabaseRefQuery(vercel, project.id, { enabled: byHand[project.id] === undefined }),
+        )
       : [],
   });
 
@@ -140,12 +84,7 @@ export function useBelvane(stores: BelvaneStores = {}): BelvaneData {
   const paired = facts.map((each) => pairedProject(each.pairing, databasesRead.data));
   const refs = refsToCheck(paired);
 
-  const healthReads = useQueries({
-    queries: refs.map((ref) => ({
-      queryKey: healthKey(supabase, ref),
-      queryFn: () => (supabase ? supabase.getHealth(ref) : []),
-    })),
-  });
+  const healthReads = useQueries({ queries: refs.map((ref) => healthQuery(supabase, ref)) });
   const advisorReads = useQueries({ queries: refs.map((ref) => advisorsQuery(supabase, ref)) });
 
   const hasAnswer = projectsRead.data !== undefined;

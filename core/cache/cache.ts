@@ -17,6 +17,12 @@ import { shareAnswer } from './shareAnswer';
  */
 export type QueryKey = readonly ['vercel' | 'supabase', string, string, ...unknown[]];
 
+/**
+ * A screen's own condition for asking, given to a shared read. It only narrows what the read
+ * itself allows, so every screen that reads a key asks under the same rules.
+ */
+export type Asking = { enabled?: boolean };
+
 /** How long an answer stays in memory unused, and how old a saved copy may be: 7 days. */
 export const CACHE_MAX_AGE = 604_800_000;
 

@@ -23,7 +23,7 @@ const withoutLink = (group: FindingGroup): FindingGroup => ({ ...group, remediat
 export function useAdvisors(projectRef: string): AdvisorsData {
   const { supabase, demo } = useApi();
   const asking = supabase !== undefined;
-  const read = useQuery({ ...advisorsQuery(supabase, projectRef), enabled: asking });
+  const read = useQuery(advisorsQuery(supabase, projectRef));
   const lints = read.data ?? [];
   const hasAnswer = read.data !== undefined;
   return {

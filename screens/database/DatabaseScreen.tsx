@@ -131,11 +131,8 @@ function FunctionItemView({ row, stale, onOpen }: FunctionItemProps) {
   );
 }
 
-// The rows are made afresh on every drawing, so a row is drawn again only when what it shows changed.
-const sameItem = (a: FunctionItemProps, b: FunctionItemProps) =>
-  a.stale === b.stale && a.onOpen === b.onOpen && JSON.stringify(a.row) === JSON.stringify(b.row);
-
-const FunctionItem = memo(FunctionItemView, sameItem);
+// The rows keep their identity until an answer they show changes, so a row is drawn again only then.
+const FunctionItem = memo(FunctionItemView);
 
 function LogsBlock({
   data,

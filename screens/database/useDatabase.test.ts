@@ -10,7 +10,7 @@ import {
   type SupabaseProject,
 } from '../../clients';
 import { FUNCTION_CALLS_QUERY, noteRateLimit, type ApiClients } from '../../core';
-import { renderHookInApp } from '../../core/testing';
+import { renderHookInApp, testQueryClient } from '../../core/testing';
 import { createDemoClients } from '../../example';
 import { logQuery, useDatabase, useFunctionStats } from './useDatabase';
 
@@ -192,6 +192,23 @@ describe('useDatabase: what is asked', () => {
   });
 });
 
+describe('useDatabase: an Edge Function list another screen fetched', () => {
+  it.each<[string, number, string[]]>([
+    ['a minute ago is shown as it is', 60_000, RUNNING.filter((call) => call !== 'listFunctions')],
+    ['six minutes ago is asked again', 360_000, RUNNING],
+  ])('%s', async (_case, age, expected) => {
+    const { clients, supabase, asked } = world();
+    const queryClient = testQueryClient();
+    const held = await createDemoClients().supabase.listFunctions(STORY);
+    queryClient.setQueryData(['supabase', supabase.accountId, 'functions', STORY], held, {
+      updatedAt: Date.now() - age,
+    });
+    const rendered = await renderHookInApp(() => useDatabase(STORY), { clients, queryClient });
+    await settle(rendered.queryClient);
+    expect(asked()).toEqual(expected);
+  });
+});
+
 describe('useDatabase: the parts', () => {
   it('shows a running project with its services, usage and functions with their day', async () => {
     const { clients } = world();
@@ -220,6 +237,16 @@ describe('useDatabase: the parts', () => {
       STORY,
     ]);
     expect(data.asOf).toBeLessThanOrEqual(health?.dataUpdatedAt ?? 0);
+  });
+
+  it('keeps the same function rows while nothing they show changes', async () => {
+    const { clients } = world();
+    const { result, queryClient } = await open(STORY, clients);
+    const rows = result.current.functions.value;
+    await act(async () => result.current.loadLogs('problems'));
+    await settle(queryClient);
+    expect(result.current.logs.status).toBe('ready');
+    expect(result.current.functions.value).toBe(rows);
   });
 
   it('takes asOf from the projects list of a paused project', async () => {

@@ -2,7 +2,7 @@
 // Edge Functions with their calls, and the request log loaded only when asked; and the statistics
 // of one Edge Function for its sheet. Every answer lives in the app's data cache.
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { ApiError, isApiError, isSelfHostedRef, type SupabaseLogsResponse } from '../../clients';
 import {
@@ -13,9 +13,12 @@ import {
   functionCalls,
   functionRows,
   functionStats,
+  functionsQuery,
+  healthQuery,
   logRows,
   projectState,
   serviceMarks,
+  supabaseProjectsQuery,
   useApi,
   usage,
   useRateLimit,
@@ -117,11 +120,7 @@ export function useDatabase(ref: string): DatabaseData {
   const [logFilter, setLogFilter] = useState<RequestLogFilter>('all');
   const budget = useRateLimit(scarceBudget);
 
-  const projects = useQuery({
-    queryKey: supabaseKeys.projects(account),
-    queryFn: () => need(supabase).listProjects(),
-    enabled: connected,
-  });
+  const projects = useQuery(supabaseProjectsQuery(supabase));
   const entry = projects.data?.find((candidate) => candidate.ref === ref);
   const project: DatabaseProject | null = entry
     ? {
@@ -137,16 +136,8 @@ export function useDatabase(ref: string): DatabaseData {
   const up = connected && answered && (!project || project.status.phase === 'running');
   const cloudUp = up && !selfHosted;
 
-  const health = useQuery({
-    queryKey: supabaseKeys.health(account, ref),
-    queryFn: () => need(supabase).getHealth(ref),
-    enabled: up,
-  });
-  const functions = useQuery({
-    queryKey: supabaseKeys.functions(account, ref),
-    queryFn: () => need(supabase).listFunctions(ref),
-    enabled: cloudUp,
-  });
+  const health = useQuery(healthQuery(supabase, ref, { enabled: up }));
+  const functions = useQuery(functionsQuery(supabase, ref, { enabled: cloudUp }));
   const usageQuery = useQuery({
     queryKey: supabaseKeys.usage(account, ref),
     queryFn: () => need(supabase).getApiCounts(ref),
@@ -172,12 +163,20 @@ export function useDatabase(ref: string): DatabaseData {
   });
   const requestLog = useQuery({ ...requestLogOptions(logFilter), enabled: false });
 
-  const callsAnswer = calls.data === undefined ? undefined : functionCalls(calls.data);
+  const callsAnswer = useMemo(
+    () => (calls.data === undefined ? undefined : functionCalls(calls.data)),
+    [calls.data],
+  );
   const counts = callsAnswer && callsAnswer.problem === null ? callsAnswer.counts : null;
 
   const main = up ? [health, functions] : [projects];
   const answerTimes = main.filter(hasAnswer).map((query) => query.dataUpdatedAt);
   const asOf = answerTimes.length === 0 ? null : Math.min(...answerTimes);
+  // Kept while the answers they are made from stay the same: the list redraws only new rows.
+  const rows = useMemo(
+    () => functionRows(functions.data ?? [], asOf ?? 0, counts),
+    [functions.data, asOf, counts],
+  );
 
   let callsMissing: CallsMissing | null = null;
   if (hasFunctions && counts === null) {
@@ -224,7 +223,7 @@ export function useDatabase(ref: string): DatabaseData {
     up,
     services: partOf(health, serviceMarks),
     usage: partOf(usageQuery, (answer) => usage(answer, usageQuery.dataUpdatedAt) ?? 'none'),
-    functions: partOf(functions, (list) => functionRows(list, asOf ?? 0, counts)),
+    functions: partOf(functions, () => rows),
     callsMissing,
     logs: {
       value: requestLog.data === undefined ? null : logRows(requestLog.data, REQUEST_LOG_LINES),

@@ -4,7 +4,7 @@ import { useQueries, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { isApiError, type ApiError } from '../../clients';
-import { advisorsQuery, healthKey, supabaseProjectsKey, useApi, useBelvane } from '../../core';
+import { advisorsQuery, healthQuery, supabaseProjectsQuery, useApi, useBelvane } from '../../core';
 
 import { databaseRows, healthRefs, type DatabaseFacts, type DatabaseGroups } from './databaseList';
 
@@ -27,29 +27,17 @@ export function useDatabases(): DatabaseListData {
   const connected = supabase !== undefined;
 
   // The entry the board and the Database screen read too.
-  const projectsRead = useQuery({
-    queryKey: supabaseProjectsKey(supabase),
-    queryFn: () => (supabase ? supabase.listProjects() : []),
-    enabled: connected,
-  });
+  const projectsRead = useQuery(supabaseProjectsQuery(supabase));
   const projects = useMemo(
     () => (connected ? (projectsRead.data ?? []) : []),
     [connected, projectsRead.data],
   );
   const { asked, unchecked } = useMemo(() => healthRefs(projects), [projects]);
 
-  const healthReads = useQueries({
-    queries: asked.map((ref) => ({
-      queryKey: healthKey(supabase, ref),
-      queryFn: () => (supabase ? supabase.getHealth(ref) : []),
-    })),
-  });
+  const healthReads = useQueries({ queries: asked.map((ref) => healthQuery(supabase, ref)) });
   // Findings are only read from the cache: the board and the Advisors screen fetch them.
   const advisorReads = useQueries({
-    queries: projects.map((project) => ({
-      ...advisorsQuery(supabase, project.ref),
-      enabled: false,
-    })),
+    queries: projects.map((project) => advisorsQuery(supabase, project.ref, { enabled: false })),
   });
 
   const facts: Record<string, DatabaseFacts> = {};

@@ -14,7 +14,7 @@ import {
   type DeploymentPage,
   type VercelDeployment,
 } from '../../clients';
-import { useApi, vercelProjectsKey, type QueryKey } from '../../core';
+import { useApi, vercelProjectsQuery, type QueryKey } from '../../core';
 
 import {
   PAGE_SIZE,
@@ -192,11 +192,7 @@ function heldDeployments(
 export function useFeedChoices(projectId: string | null, open: OpenPicker): FeedChoices {
   const { vercel } = useApi();
   const client = useQueryClient();
-  const projectsQuery = useQuery({
-    queryKey: vercelProjectsKey(vercel.accountId),
-    queryFn: () => vercel.listProjects(),
-    enabled: open === 'project',
-  });
+  const projectsQuery = useQuery(vercelProjectsQuery(vercel, { enabled: open === 'project' }));
   const projects = useMemo(() => projectChoices(projectsQuery.data ?? []), [projectsQuery.data]);
   const branchesOpen = open === 'branch';
   const { accountId } = vercel;

@@ -5,8 +5,8 @@ import { useCallback, useMemo } from 'react';
 
 import type { ApiError, SupabaseFunction } from '../../clients';
 import {
-  supabaseKeys,
-  supabaseProjectsKey,
+  functionsQuery,
+  supabaseProjectsQuery,
   useApi,
   useBelvane,
   type BelvaneData,
@@ -38,9 +38,6 @@ export type JumpData = {
   demo: boolean;
 };
 
-/** Edge Function lists stay fresh for five minutes; the database screen shares their entries. */
-const FUNCTIONS_FRESH = 300_000;
-
 const readOf = <T>(query: {
   data: T | undefined;
   dataUpdatedAt: number;
@@ -54,15 +51,10 @@ const olderOf = (a: number | null, b: number | null) =>
 export function useJump(): JumpData {
   const belvane = useBelvane();
   const { supabase, demo } = useApi();
-  const account = supabase?.accountId ?? 'none';
   const feed = useDeployments({ filters: NO_FILTERS });
 
   // The board's own entry of the Supabase projects.
-  const projectsQuery = useQuery({
-    queryKey: supabaseProjectsKey(supabase),
-    queryFn: () => (supabase ? supabase.listProjects() : []),
-    enabled: supabase !== undefined,
-  });
+  const projectsQuery = useQuery(supabaseProjectsQuery(supabase));
   const projects = supabase ? projectsQuery.data : undefined;
   const { asked, skipped } = useMemo(() => functionProjects(projects ?? []), [projects]);
   // Each list's rows are measured against the time of its own answer.
@@ -80,12 +72,7 @@ export function useJump(): JumpData {
     functions,
     refetchAll,
   } = useQueries({
-    queries: asked.map((project) => ({
-      queryKey: supabaseKeys.functions(account, project.ref),
-      queryFn: (): Promise<SupabaseFunction[]> =>
-        supabase ? supabase.listFunctions(project.ref) : Promise.resolve([]),
-      staleTime: FUNCTIONS_FRESH,
-    })),
+    queries: asked.map((project) => functionsQuery(supabase, project.ref)),
     combine,
   });
   const databases = useMemo(() => jumpDatabases(projects ?? []), [projects]);

@@ -11,7 +11,7 @@ import {
 } from '../../clients';
 import {
   budgetText,
-  supabaseKeys,
+  functionsQuery,
   useApi,
   useRateLimit,
   useSavedScope,
@@ -59,9 +59,6 @@ export const explorerKey = (scope: string, ref: string, filter: LogFilter): Quer
   { ...filter, text: searchText(filter.text) },
 ];
 
-/** The functions list serves the names of function lines; it changes seldom. */
-const FUNCTIONS_FRESH_MS = 300_000;
-
 const EMPTY_ANSWER: SupabaseLogsResponse = { result: [] };
 
 function linesOptions(
@@ -103,12 +100,11 @@ export function useLogExplorer(ref: string, initial?: LogFilter): LogExplorerDat
     ...linesOptions(supabase, scope, ref, shown ?? filter),
     enabled: false,
   });
-  const functions = useQuery({
-    queryKey: supabaseKeys.functions(scope, ref),
-    queryFn: () => (supabase ? supabase.listFunctions(ref) : Promise.resolve([])),
-    staleTime: FUNCTIONS_FRESH_MS,
-    enabled: connected && (filter.source === 'functions' || shown?.source === 'functions'),
-  });
+  const functions = useQuery(
+    functionsQuery(supabase, ref, {
+      enabled: filter.source === 'functions' || shown?.source === 'functions',
+    }),
+  );
 
   const names = useMemo(
     () =>

@@ -3,7 +3,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { type SupabaseBucket, type SupabaseClient } from '../../clients';
-import { cachedRead, useApi, type CachedRead, type QueryKey } from '../../core';
+import { cachedRead, useApi, type Asking, type CachedRead, type QueryKey } from '../../core';
 
 export const bucketsKey = (account: string, ref: string): QueryKey => [
   'supabase',
@@ -12,12 +12,17 @@ export const bucketsKey = (account: string, ref: string): QueryKey => [
   ref,
 ];
 
-export function bucketsQuery(supabase: SupabaseClient | undefined, ref: string) {
+/** The cached read of a project's buckets; asks nothing without a client or a ref. */
+export function bucketsQuery(
+  supabase: SupabaseClient | undefined,
+  ref: string,
+  asking: Asking = {},
+) {
   return {
     queryKey: bucketsKey(supabase?.accountId ?? 'none', ref),
     queryFn: (): Promise<SupabaseBucket[]> =>
       supabase ? supabase.listBuckets(ref) : Promise.resolve([]),
-    enabled: supabase !== undefined && ref !== '',
+    enabled: supabase !== undefined && ref !== '' && asking.enabled !== false,
   };
 }
 
@@ -45,6 +50,6 @@ export function useBuckets(ref: string): BucketsData {
 /** The bucket as the cached list has it, without asking for the list; none when not held. */
 export function useHeldBucket(ref: string, bucket: string): SupabaseBucket | undefined {
   const { supabase } = useApi();
-  const { data } = useQuery({ ...bucketsQuery(supabase, ref), enabled: false });
+  const { data } = useQuery(bucketsQuery(supabase, ref, { enabled: false }));
   return data?.find((one) => one.id === bucket);
 }

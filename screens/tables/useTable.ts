@@ -60,7 +60,7 @@ const apiErrorOf = (error: unknown): ApiError | null => (isApiError(error) ? err
 export function useTable(ref: string, schema: string, table: string): TableData {
   const { supabase, demo } = useApi();
   const asks = Boolean(supabase) && ref !== '' && schema !== '' && table !== '';
-  const tables = useQuery({ ...tablesQuery(supabase, ref), enabled: asks });
+  const tables = useQuery(tablesQuery(supabase, ref, { enabled: asks }));
   const columnsRead = useQuery({
     queryKey: columnsKey(supabase?.accountId ?? 'none', ref, schema, table),
     queryFn: async () => (supabase ? supabase.listColumns(ref, schema, table) : []),

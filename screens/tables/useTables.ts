@@ -3,7 +3,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { type SupabaseClient, type SupabaseTable } from '../../clients';
-import { cachedRead, useApi, type CachedRead, type QueryKey } from '../../core';
+import { cachedRead, useApi, type Asking, type CachedRead, type QueryKey } from '../../core';
 
 export const tablesKey = (account: string, ref: string): QueryKey => [
   'supabase',
@@ -13,11 +13,15 @@ export const tablesKey = (account: string, ref: string): QueryKey => [
 ];
 
 /** The cached read of a project's tables; asks nothing without a client or a ref. */
-export function tablesQuery(client: SupabaseClient | null | undefined, ref: string) {
+export function tablesQuery(
+  client: SupabaseClient | null | undefined,
+  ref: string,
+  asking: Asking = {},
+) {
   return queryOptions({
     queryKey: tablesKey(client?.accountId ?? 'none', ref),
     queryFn: async () => (client ? client.listTables(ref) : []),
-    enabled: Boolean(client) && ref !== '',
+    enabled: Boolean(client) && ref !== '' && asking.enabled !== false,
   });
 }
 

@@ -6,8 +6,9 @@ import { useMemo } from 'react';
 import { isApiError, type ApiError, type SupabaseLogsResponse } from '../../clients';
 import {
   budgetText,
+  functionsQuery,
   projectState,
-  supabaseKeys,
+  supabaseProjectsQuery,
   useApi,
   useRateLimit,
   type QueryKey,
@@ -62,11 +63,7 @@ export function useTimeline(projectId: string, projectRef: string | undefined): 
   const budget = useRateLimit(scarceBudget);
 
   const listed = supabase !== undefined && ref !== '';
-  const projects = useQuery({
-    queryKey: supabaseKeys.projects(scope),
-    queryFn: () => (supabase ? supabase.listProjects() : Promise.resolve([])),
-    enabled: listed,
-  });
+  const projects = useQuery(supabaseProjectsQuery(supabase, { enabled: ref !== '' }));
   const answered = projects.data !== undefined || projects.isError;
   const entry = projects.data?.find((project) => project.ref === ref);
   const phase = entry ? projectState(entry.status).phase : null;
@@ -78,11 +75,7 @@ export function useTimeline(projectId: string, projectRef: string | undefined): 
   });
   const asked = listed && answered && database === 'asked';
 
-  const functions = useQuery({
-    queryKey: supabaseKeys.functions(scope, ref),
-    queryFn: () => (supabase ? supabase.listFunctions(ref) : Promise.resolve([])),
-    enabled: asked,
-  });
+  const functions = useQuery(functionsQuery(supabase, ref, { enabled: asked }));
   const bucketsKey = problemBucketsKey(scope, ref);
   const buckets = useQuery({
     queryKey: bucketsKey,
