@@ -210,15 +210,16 @@ describe('the rules', () => {
   it('lists the quiet hours: the row set now makes no call, another changes only the quiet hours', async () => {
     const { alerts } = await show({ status: 'off', rules });
     await fireEvent.press(button('Quiet hours: 22:00 to 07:00'));
-    const current = button('22:00 to 07:00');
-    expect(current.props.accessibilityState).toEqual({ selected: true });
+    const current = screen.getByRole('radio', { name: '22:00 to 07:00, set now' });
+    expect(current).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Off' })).not.toBeChecked();
     expect(within(current).getByText('Set now')).toBeTruthy();
     await fireEvent.press(current);
     expect(screen.queryByText('Set now')).toBeNull();
     expect(alerts.setRules).not.toHaveBeenCalled();
 
     await fireEvent.press(button('Quiet hours: 22:00 to 07:00'));
-    await fireEvent.press(button('00:00 to 08:00'));
+    await fireEvent.press(screen.getByRole('radio', { name: '00:00 to 08:00' }));
     expect(screen.queryByText('Set now')).toBeNull();
     expect(alerts.setRules).toHaveBeenCalledWith({ ...rules, quiet: { from: 0, to: 480 } });
 

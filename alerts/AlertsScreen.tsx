@@ -2,7 +2,7 @@
 // Supabase watch and background refresh. All state and every relay call belong to the provider;
 // the screen keeps only which sheet is open.
 import { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AlertRules } from '../clients';
@@ -10,12 +10,14 @@ import { useApi } from '../core';
 import {
   ActionBar,
   backOrBoard,
+  ChoiceButton,
   ConfirmAction,
   ProblemBlock,
   Rule,
   routeParam,
   ScreenHeader,
   Sheet,
+  SheetBody,
   Stat,
 } from '../shell';
 
@@ -79,30 +81,27 @@ function QuietSheet({
         />
       }
     >
-      {QUIET_CHOICES.map((choice) => {
-        const current = sameQuiet(choice.quiet, rules.quiet);
-        return (
-          <Pressable
-            key={choice.label}
-            accessibilityRole="button"
-            accessibilityLabel={choice.label}
-            accessibilityHint={current ? 'Keeps these quiet hours' : 'Sets these quiet hours'}
-            aria-selected={current}
-            onPress={() => {
-              onClose();
-              if (!current) setRules({ ...rules, quiet: choice.quiet });
-            }}
-            className="min-h-12 flex-row items-center justify-between border-b border-rule py-3 active:bg-well"
-          >
-            <Text className="font-body text-base text-chalk">{choice.label}</Text>
-            {current ? (
-              <Text className="font-mono text-micro uppercase tracking-wider text-signal">
-                Set now
-              </Text>
-            ) : null}
-          </Pressable>
-        );
-      })}
+      <SheetBody>
+        <View className="gap-2">
+          {QUIET_CHOICES.map((choice) => {
+            const current = sameQuiet(choice.quiet, rules.quiet);
+            return (
+              <ChoiceButton
+                key={choice.label}
+                title={choice.label}
+                mark={current ? 'Set now' : undefined}
+                selected={current}
+                label={current ? `${choice.label}, set now` : choice.label}
+                hint={current ? 'Keeps these quiet hours' : 'Sets these quiet hours'}
+                onPress={() => {
+                  onClose();
+                  if (!current) setRules({ ...rules, quiet: choice.quiet });
+                }}
+              />
+            );
+          })}
+        </View>
+      </SheetBody>
     </Sheet>
   );
 }

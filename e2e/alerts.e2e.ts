@@ -97,27 +97,29 @@ describe('the Alerts screen', () => {
     const selected = async () => {
       const sheet = page.getByRole('dialog');
       await sheet.getByRole('heading', { name: 'Quiet hours' }).waitFor();
-      const choices = sheet.getByRole('button', { name: /^(Off|\d\d:\d\d to \d\d:\d\d)$/ });
-      return choices.evaluateAll((buttons) =>
-        buttons.map((button) => [
-          button.getAttribute('aria-label'),
-          button.getAttribute('aria-selected'),
+      const choices = sheet.getByRole('radio');
+      return choices.evaluateAll((radios) =>
+        radios.map((radio) => [
+          radio.getAttribute('aria-label'),
+          radio.getAttribute('aria-checked'),
         ]),
       );
     };
     await page.getByRole('button', { name: 'Quiet hours: Off' }).click();
     const before = await selected();
     expect(before).toHaveLength(5);
-    expect(before.filter(([, state]) => state === 'true')).toEqual([['Off', 'true']]);
+    expect(before.filter(([, state]) => state === 'true')).toEqual([['Off, set now', 'true']]);
     expect(before.filter(([, state]) => state !== 'false')).toHaveLength(1);
 
-    await page.getByRole('button', { name: '22:00 to 07:00', exact: true }).click();
+    await page.getByRole('radio', { name: '22:00 to 07:00', exact: true }).click();
     await page.getByRole('button', { name: 'Quiet hours: 22:00 to 07:00' }).click();
     const after = await selected();
-    expect(after.filter(([, state]) => state === 'true')).toEqual([['22:00 to 07:00', 'true']]);
-    // The footer's Close has no choice to be selected or not.
+    expect(after.filter(([, state]) => state === 'true')).toEqual([
+      ['22:00 to 07:00, set now', 'true'],
+    ]);
+    // The footer's Close has no choice to be checked or not.
     const close = page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true });
-    await expect(close.last().getAttribute('aria-selected')).resolves.toBeNull();
+    await expect(close.last().getAttribute('aria-checked')).resolves.toBeNull();
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -125,7 +127,7 @@ describe('the Alerts screen', () => {
   it('sets quiet hours from their sheet, and Back opened straight leads to the board', async () => {
     const { page, errors } = await visit(browser, '/alerts');
     await page.getByRole('button', { name: 'Quiet hours: Off' }).click();
-    await page.getByRole('button', { name: '22:00 to 07:00', exact: true }).click();
+    await page.getByRole('radio', { name: '22:00 to 07:00', exact: true }).click();
     await page.getByRole('button', { name: 'Quiet hours: 22:00 to 07:00' }).waitFor();
     await page
       .getByText('Nothing is sent between these times, by this phone’s clock.', { exact: true })

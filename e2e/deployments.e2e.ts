@@ -110,9 +110,9 @@ describe('the deployments screen on example data', () => {
     await page.getByRole('button', { name: 'All projects' }).click();
     const projects = page.getByRole('dialog');
     await projects.getByRole('heading', { name: 'Project' }).waitFor();
-    await projects.getByRole('button', { name: 'Show only atlas-web' }).waitFor();
-    const allProjects = projects.getByRole('button', { name: 'Show all projects, shown now' });
-    expect(await allProjects.getAttribute('aria-selected')).toBe('true');
+    await projects.getByRole('radio', { name: 'atlas-web', exact: true }).waitFor();
+    const allProjects = projects.getByRole('radio', { name: 'All projects, shown now' });
+    expect(await allProjects.getAttribute('aria-checked')).toBe('true');
     expect(await allProjects.getAttribute('aria-disabled')).toBe('true');
     await projects.getByTestId('sheet').getByRole('button', { name: 'Close', exact: true }).click();
     await projects.getByRole('heading', { name: 'Project' }).waitFor({ state: 'detached' });
@@ -120,9 +120,9 @@ describe('the deployments screen on example data', () => {
     await page.getByRole('button', { name: 'All branches' }).click();
     const branches = page.getByRole('dialog');
     await branches.getByRole('heading', { name: 'Branch' }).waitFor();
-    await branches.getByRole('button', { name: /^Show only branch main, / }).waitFor();
+    await branches.getByRole('radio', { name: /^main, / }).waitFor();
     await screenshot(page, 'deployments-branch-picker');
-    await branches.getByRole('button', { name: /^Show only branch main, / }).click();
+    await branches.getByRole('radio', { name: /^main, / }).click();
     await page.getByRole('button', { name: 'Branch: main' }).waitFor();
     expect(errors).toEqual([]);
     await page.close();

@@ -310,7 +310,7 @@ describe('AccountScreen', () => {
   it('after a team switch closes the Teams sheet and lands on the board', async () => {
     const { onDone } = await showAccount();
     await press('Teams');
-    await fireEvent.press(screen.getByRole('button', { name: 'Switch to beta' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'beta' }));
     expect(onDone).toHaveBeenCalled();
     expect(screen.queryByRole('header', { name: 'Teams' })).toBeNull();
   });

@@ -108,16 +108,17 @@ describe('leaving a connect screen or the Account screen', () => {
   });
 
   it.each([
-    ['a team switch', 'Teams', 'Switch to beta'],
-    ['a disconnection', 'Disconnect', 'Disconnect'],
-  ])('after %s on Account lands on the board beneath', async (_, action, inSheet) => {
-    const { stack } = await visit('/', connectedVault());
-    await open('/account');
-    await press(action);
-    await fireEvent.press(
-      within(screen.getByTestId('sheet')).getByRole('button', { name: inSheet }),
-    );
-    expect(screen.getByText('the board')).toBeOnTheScreen();
-    expect(stack()).toEqual(['index']);
-  });
+    ['a team switch', 'Teams', 'radio', 'beta'],
+    ['a disconnection', 'Disconnect', 'button', 'Disconnect'],
+  ] as const)(
+    'after %s on Account lands on the board beneath',
+    async (_, action, role, inSheet) => {
+      const { stack } = await visit('/', connectedVault());
+      await open('/account');
+      await press(action);
+      await fireEvent.press(within(screen.getByTestId('sheet')).getByRole(role, { name: inSheet }));
+      expect(screen.getByText('the board')).toBeOnTheScreen();
+      expect(stack()).toEqual(['index']);
+    },
+  );
 });

@@ -30,6 +30,7 @@ async function show(props: DeploymentsScreenProps = {}) {
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const radio = (name: string | RegExp) => screen.getByRole('radio', { name });
 const checked = (name: string) =>
   screen.getByRole(/^(radio|checkbox)$/, { name }).props.accessibilityState?.checked === true;
 const sheet = async () => within(await screen.findByTestId('sheet-body'));
@@ -83,16 +84,19 @@ describe('opened', () => {
 });
 
 describe('the pickers', () => {
-  it('list a chosen branch no held deployment names, selected, after "All branches"', async () => {
+  it('list a chosen branch no held deployment names, checked, after "All branches"', async () => {
     await show({ branch: 'no-such-branch' });
     await screen.findByText('Nothing found');
     fireEvent.press(button('Branch: no-such-branch'));
     const options = (await sheet())
-      .getAllByRole('button')
-      .map((each) => each.props.accessibilityLabel as string);
+      .getAllByRole('radio')
+      .map((each) => [
+        each.props.accessibilityLabel as string,
+        checked(each.props.accessibilityLabel),
+      ]);
     expect(options.slice(0, 2)).toEqual([
-      'Show all branches',
-      'Show only branch no-such-branch, shown now',
+      ['All branches', false],
+      ['no-such-branch, shown now', true],
     ]);
   });
 
@@ -108,13 +112,13 @@ describe('the pickers', () => {
     await show({ projectId: ATLAS, projectName: 'atlas-web', branch: 'main' });
     await screen.findByTestId('deployment-list');
     fireEvent.press(button('Project: atlas-web'));
-    const current = await screen.findByRole('button', { name: 'Show only atlas-web, shown now' });
-    expect(current.props.accessibilityState).toMatchObject({ selected: true, disabled: true });
+    const current = await screen.findByRole('radio', { name: 'atlas-web, shown now' });
+    expect(current.props.accessibilityState).toMatchObject({ checked: true, disabled: true });
     expect(current.props.accessibilityHint).toEqual(expect.any(String));
     fireEvent.press(current);
     expect(screen.getByTestId('sheet-body')).toBeOnTheScreen();
 
-    fireEvent.press(button('Show all projects'));
+    fireEvent.press(radio('All projects'));
     await waitFor(() => expect(screen.queryByTestId('sheet-body')).toBeNull());
     expect(button('All projects')).toBeOnTheScreen();
     expect(button('Branch: main')).toBeOnTheScreen();
@@ -125,8 +129,8 @@ describe('the pickers', () => {
     await screen.findByTestId('deployment-list');
     fireEvent.press(button('All branches'));
     expect(
-      await screen.findByRole('button', {
-        name: /^Show only branch main, [a-z]+, .+, \d+ deployments?$/,
+      await screen.findByRole('radio', {
+        name: /^main, [a-z]+, .+, \d+ deployments?$/,
       }),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('link', { name: 'Open Jump' }));
@@ -150,8 +154,8 @@ describe('the pickers', () => {
     await screen.findByTestId('deployment-list');
     fireEvent.press(button('Project: mine'));
     expect(await screen.findByText(/^The projects did not load\. \S/)).toBeOnTheScreen();
-    expect(button('Show only mine, shown now')).toBeOnTheScreen();
-    expect(button('Show all projects')).toBeOnTheScreen();
+    expect(radio('mine, shown now')).toBeOnTheScreen();
+    expect(radio('All projects')).toBeOnTheScreen();
   });
 });
 

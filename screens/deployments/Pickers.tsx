@@ -1,10 +1,9 @@
 // The two pickers of the Deployments screen: whose deployments to list, and which branch.
 import type { ReactNode } from 'react';
-import { Pressable, Text } from 'react-native';
 
 import { describeError, uniqueKeys } from '../../core';
 import type { ApiError } from '../../clients';
-import { ActionBar, Sheet, Paragraph, SheetBody, TextLink } from '../../shell';
+import { ActionBar, ChoiceButton, Paragraph, Sheet, SheetBody, TextLink } from '../../shell';
 
 import type { BranchChoice, ProjectChoice } from './feed';
 import {
@@ -26,6 +25,7 @@ export type OptionProps = {
   onPress: () => void;
 };
 
+/** One of a picker's choices: a radio, checked and not pressable while the list shows it. */
 export function Option({
   title,
   detail,
@@ -34,32 +34,19 @@ export function Option({
   accessibilityLabel,
   onPress,
 }: OptionProps) {
-  const line = optionLine(selected, detail);
   return (
-    <Pressable
-      onPress={onPress}
+    <ChoiceButton
+      title={title}
+      lines={[optionLine(selected, detail)]}
+      selected={selected}
       disabled={selected}
-      accessibilityRole="button"
-      accessibilityLabel={optionLabel(accessibilityLabel, selected)}
-      aria-selected={selected}
-      aria-disabled={selected}
-      accessibilityHint={
+      mono={mono}
+      label={optionLabel(accessibilityLabel, selected)}
+      hint={
         selected ? 'The list shows these now. No request.' : 'Lists these deployments. One request.'
       }
-      className={`min-h-12 justify-center gap-0.5 rounded border px-3 py-2.5 ${
-        selected ? 'border-signal bg-signal-soft' : 'border-rule active:bg-asphalt'
-      }`}
-    >
-      <Text
-        numberOfLines={1}
-        className={`text-base text-chalk ${mono ? 'font-mono' : 'font-body font-semibold'}`}
-      >
-        {title}
-      </Text>
-      {line !== '' ? (
-        <Text className="font-mono text-micro uppercase tracking-wider text-haze">{line}</Text>
-      ) : null}
-    </Pressable>
+      onPress={onPress}
+    />
   );
 }
 

@@ -110,8 +110,8 @@ describe('the pickers', () => {
       ['blog', false],
       ['shop', false],
     ]);
-    expect(options[0]?.label).toBe('Show all projects');
-    expect(options[2]?.label).toBe('Show only blog');
+    expect(options[0]?.label).toBe('All projects');
+    expect(options[2]?.label).toBe('blog');
   });
 
   it('mark the listed project chosen, and nothing twice', () => {
@@ -130,18 +130,12 @@ describe('the pickers', () => {
       ['feature/x', true, undefined],
       ['main', false, 'READY · just now · 2 deployments'],
     ]);
-    expect(options[1]?.label).toBe('Show only branch feature/x');
+    expect(options[1]?.label).toBe('feature/x');
   });
 
   it.each([
-    [
-      { count: 2, status: 'READY', age: 'now' },
-      'Show only branch main, ready, just now, 2 deployments',
-    ],
-    [
-      { count: 1, status: 'ERROR', age: '5m' },
-      'Show only branch main, error, 5m ago, 1 deployment',
-    ],
+    [{ count: 2, status: 'READY', age: 'now' }, 'main, ready, just now, 2 deployments'],
+    [{ count: 1, status: 'ERROR', age: '5m' }, 'main, error, 5m ago, 1 deployment'],
   ] as const)('read a branch %j with what its sub-line shows', (shown, label) => {
     const main = { branch: 'main', state: 'ready', ...shown } as const;
     expect(branchOptions([main], null)[1]?.label).toBe(label);
@@ -152,7 +146,7 @@ describe('the pickers', () => {
       'Shown now · READY · 5m ago · 1 deployment',
     );
     expect(optionLine(false, undefined)).toBe('');
-    expect(optionLabel('Show all projects', true)).toBe('Show all projects, shown now');
+    expect(optionLabel('All projects', true)).toBe('All projects, shown now');
     expect(branchIntro(null)).toBe(
       'Branches of the deployments this phone holds, for every project. Vercel is then asked for every deployment of the one you choose.',
     );

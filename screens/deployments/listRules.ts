@@ -92,6 +92,7 @@ export type PickerOption<Value> = {
   title: string;
   detail?: string;
   selected: boolean;
+  /** Spoken: the title first, then what its sub-line shows, worded for speech. */
   label: string;
   value: Value;
 };
@@ -104,7 +105,7 @@ export function projectOptions(
     key: `project:${project.id}`,
     title: project.name,
     selected: project.id === current?.id,
-    label: `Show only ${project.name}`,
+    label: project.name,
     value: project,
   });
   const listed = current !== null && projects.some((project) => project.id === current.id);
@@ -113,7 +114,7 @@ export function projectOptions(
       key: 'all',
       title: 'All projects',
       selected: current === null,
-      label: 'Show all projects',
+      label: 'All projects',
       value: null,
     },
     // A chosen project the list lacks (still loading, or named by the route) comes first.
@@ -132,7 +133,7 @@ export function branchOptions(
       key: 'all',
       title: 'All branches',
       selected: current === null,
-      label: 'Show all branches',
+      label: 'All branches',
       value: null,
     },
     ...(current !== null && !listed
@@ -141,7 +142,7 @@ export function branchOptions(
             key: `branch:${current}`,
             title: current,
             selected: true,
-            label: `Show only branch ${current}`,
+            label: current,
             value: current,
           },
         ]
@@ -152,7 +153,7 @@ export function branchOptions(
       detail: branchDetail(choice),
       selected: choice.branch === current,
       // Read with what its sub-line shows, the status word in lower case.
-      label: `Show only branch ${choice.branch}, ${spoken(branchDetail({ ...choice, status: choice.status.toLowerCase() }))}`,
+      label: `${choice.branch}, ${spoken(branchDetail({ ...choice, status: choice.status.toLowerCase() }))}`,
       value: choice.branch,
     })),
   ];

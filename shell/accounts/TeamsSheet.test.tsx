@@ -43,13 +43,14 @@ function pressHandler(button: ReturnType<typeof screen.getByRole>): () => void {
 }
 
 describe('TeamsSheet', () => {
-  it('lists the teams with the one shown now selected and disabled, the others to switch to', async () => {
+  it('lists the teams with the one shown now checked and disabled, the others to switch to', async () => {
     await showTeams(async () => [TEAM, OTHER_TEAM]);
-    const shown = screen.getByRole('button', { name: 'Acme, shown now' });
-    expect(shown).toBeSelected();
+    const shown = screen.getByRole('radio', { name: 'Acme, shown now' });
+    expect(shown).toBeChecked();
     expect(shown).toBeDisabled();
     expect(screen.getByText('Shown now · acme · pro')).toBeOnTheScreen();
-    const other = screen.getByRole('button', { name: 'Switch to beta' });
+    const other = screen.getByRole('radio', { name: 'beta' });
+    expect(other).not.toBeChecked();
     expect(other).toBeEnabled();
     expect(screen.getByText('Nothing changes on Vercel')).toBeOnTheScreen();
   });
@@ -63,8 +64,8 @@ describe('TeamsSheet', () => {
     await showTeams(async () => [TEAM, OTHER_TEAM], {
       account: { ...STORED, accountId: 'user_1', teamId: null, accountName: 'ada' },
     });
-    expect(screen.getByRole('button', { name: 'Switch to Acme' })).toBeEnabled();
-    expect(screen.getByRole('button', { name: 'Switch to beta' })).toBeEnabled();
+    expect(screen.getByRole('radio', { name: 'Acme' })).toBeEnabled();
+    expect(screen.getByRole('radio', { name: 'beta' })).toBeEnabled();
   });
 
   it.each([
@@ -105,16 +106,16 @@ describe('TeamsSheet', () => {
     await show(false);
     await show(true);
     await act(async () => late.resolve([TEAM, OTHER_TEAM]));
-    expect(screen.queryByRole('button', { name: 'Acme, shown now' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Switch to beta' })).toBeOnTheScreen();
+    expect(screen.queryByRole('radio', { name: 'Acme, shown now' })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'beta' })).toBeOnTheScreen();
   });
 
   it('switches to a tapped team, holding every team while it runs', async () => {
     const stored = deferred<void>();
     const { vault, onSwitched } = await showTeams(async () => [TEAM, OTHER_TEAM]);
     vault.updateConnection.mockReturnValue(stored.promise);
-    await fireEvent.press(screen.getByRole('button', { name: 'Switch to beta' }));
-    expect(screen.getByRole('button', { name: 'Switch to beta' })).toBeDisabled();
+    await fireEvent.press(screen.getByRole('radio', { name: 'beta' }));
+    expect(screen.getByRole('radio', { name: 'beta' })).toBeDisabled();
     expect(onSwitched).not.toHaveBeenCalled();
     await act(async () => stored.resolve());
     expect(vault.updateConnection).toHaveBeenCalledWith(
@@ -128,8 +129,8 @@ describe('TeamsSheet', () => {
     const stored = deferred<void>();
     const { vault, onSwitched } = await showTeams(async () => [TEAM, OTHER_TEAM, third]);
     vault.updateConnection.mockReturnValue(stored.promise);
-    const beta = screen.getByRole('button', { name: 'Switch to beta' });
-    const gamma = screen.getByRole('button', { name: 'Switch to Gamma' });
+    const beta = screen.getByRole('radio', { name: 'beta' });
+    const gamma = screen.getByRole('radio', { name: 'Gamma' });
     await act(async () => {
       pressHandler(beta)();
       pressHandler(gamma)();
@@ -146,7 +147,7 @@ describe('TeamsSheet', () => {
     const stored = deferred<void>();
     const { vault, onSwitched, show } = await showTeams(async () => [TEAM, OTHER_TEAM]);
     vault.updateConnection.mockReturnValue(stored.promise);
-    await fireEvent.press(screen.getByRole('button', { name: 'Switch to beta' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'beta' }));
     await show(false);
     await act(async () => stored.resolve());
     expect(onSwitched).toHaveBeenCalledTimes(1);
@@ -158,7 +159,7 @@ describe('TeamsSheet', () => {
     const region = screen.getByTestId('teams-problem');
     expect(region.props.accessibilityLiveRegion).toBe('polite');
     expect(within(region).queryByRole('alert')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Switch to beta' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'beta' }));
     expect(screen.getByTestId('teams-problem')).toBe(region);
     expect(within(region).getByRole('alert')).toHaveTextContent(/^Could not load/);
   });
@@ -166,7 +167,7 @@ describe('TeamsSheet', () => {
   it('shows a failed switch in place of the list, with only Close left', async () => {
     const { vault, onSwitched, onClose } = await showTeams(async () => [TEAM, OTHER_TEAM]);
     vault.updateConnection.mockRejectedValue(new Error('secure store failed'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Switch to beta' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'beta' }));
     expect(screen.getByRole('alert')).toHaveTextContent(/Could not load/);
     expect(onSwitched).not.toHaveBeenCalled();
     // The backdrop and the footer's Close are all there is to press.

@@ -1,10 +1,10 @@
 // The teams the Vercel token reaches, asked afresh at each opening, and the switch between them.
 import { useEffect, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { VercelTeam } from '../../clients';
 import { describeError, uniqueKeys, useConnection } from '../../core';
-import { ActionBar, Sheet } from '../kit';
+import { ActionBar, ChoiceButton, Sheet } from '../kit';
 import { useOneRun } from './ConnectFrame';
 import { teamName } from './connectTexts';
 import { ProblemBlock } from './ProblemBlock';
@@ -101,24 +101,20 @@ function Teams({ onSwitched }: { onSwitched: () => void }) {
             .filter((part) => part !== '')
             .join(' · ');
           return (
-            <Pressable
+            <ChoiceButton
               key={keys[index]}
-              onPress={() => void choose(team)}
+              title={name}
+              lines={[details]}
+              selected={shown}
               disabled={disabled}
-              accessibilityRole="button"
-              accessibilityLabel={shown ? `${name}, shown now` : `Switch to ${name}`}
-              accessibilityHint={shown ? undefined : 'Shows this team’s projects instead'}
-              aria-selected={shown}
-              aria-disabled={disabled}
-              className={`min-h-12 justify-center rounded border px-3 py-2.5 ${
-                shown ? 'border-signal bg-signal-soft' : 'border-rule active:bg-well'
-              } ${switching && !shown ? 'opacity-40' : ''}`}
-            >
-              <Text className="font-body text-base font-semibold text-chalk">{name}</Text>
-              <Text className="mt-0.5 font-mono text-micro uppercase tracking-wider text-haze">
-                {details}
-              </Text>
-            </Pressable>
+              label={shown ? `${name}, shown now` : name}
+              hint={
+                shown
+                  ? 'The app shows this team’s projects now'
+                  : 'Shows this team’s projects instead'
+              }
+              onPress={() => void choose(team)}
+            />
           );
         })}
         {others ? (

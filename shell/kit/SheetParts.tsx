@@ -74,7 +74,10 @@ export type ChoiceButtonProps = {
    * it the button does something rather than choose (such as forgetting a choice).
    */
   selected?: boolean;
+  /** A choice that cannot be taken now is dimmed, unless it is the one in use. */
   disabled?: boolean;
+  /** The title is a name from code, such as a branch, drawn in the fixed-width face. */
+  mono?: boolean;
   label: string;
   hint: string;
   onPress: () => void;
@@ -86,6 +89,7 @@ export function ChoiceButton({
   mark,
   selected,
   disabled = false,
+  mono = false,
   label,
   hint,
   onPress,
@@ -99,12 +103,18 @@ export function ChoiceButton({
       accessibilityHint={hint}
       aria-disabled={disabled}
       aria-checked={selected}
-      className={`gap-0.5 rounded border px-3 py-2.5 ${
+      // Drawn a touch area tall rather than widened: a widened first choice reaches past the top
+      // of a scrolling sheet body, which cuts its border off.
+      className={`min-h-12 justify-center gap-0.5 rounded border px-3 py-2.5 ${
         selected ? 'border-signal bg-signal-soft' : 'border-rule active:bg-asphalt'
-      }`}
+      } ${disabled && !selected ? 'opacity-40' : ''}`}
     >
       <View className="flex-row items-baseline justify-between gap-3">
-        <Text className="flex-1 font-body text-base font-semibold text-chalk">{title}</Text>
+        <Text
+          className={`flex-1 text-base text-chalk ${mono ? 'font-mono' : 'font-body font-semibold'}`}
+        >
+          {title}
+        </Text>
         {mark ? (
           <Text className="font-mono text-micro uppercase tracking-wider text-signal">{mark}</Text>
         ) : null}
