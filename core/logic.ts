@@ -72,37 +72,26 @@ export type {
   StackPrefs,
   StackPrefsStore,
 } from './board/stackStore';
+export { projectState, serviceMarks } from './board/projectCondition';
+export type { ProjectCondition, ProjectPhase, ServiceMark } from './board/projectCondition';
+export { usage } from './board/usage';
+export type { HourlyTrend, TrendBar, UsageService, UsageSummary } from './board/usage';
 export {
   FUNCTION_CALLS_QUERY,
-  budgetText,
   formatExecutionTime,
   functionCalls,
   functionRows,
   functionStats,
-  gatewayLine,
-  logRows,
-  logTime,
-  projectState,
-  refusal,
-  serviceMarks,
-  usage,
-} from './board/figures';
+} from './board/edgeFunctions';
 export type {
   CallCount,
   CallCounts,
   FunctionDay,
   FunctionRow,
-  HourlyTrend,
-  LogLevel,
-  LogRow,
   Measure,
-  ProjectCondition,
-  ProjectPhase,
-  ServiceMark,
-  TrendBar,
-  UsageService,
-  UsageSummary,
-} from './board/figures';
+} from './board/edgeFunctions';
+export { budgetText, gatewayLine, logRows, logTime, refusal } from './board/logs';
+export type { LogLevel, LogRow } from './board/logs';
 export { readBuildConfig } from './config';
 export type { BuildConfig } from './config';
 export { PushTokenError, hasSomethingToShow } from './notify/notifier';

@@ -1,5 +1,6 @@
 import { report, timeMs } from '../../scripts/measure';
-import { functionStats, usage } from './figures';
+import { functionStats } from './edgeFunctions';
+import { usage } from './usage';
 
 // A long window of the analytics reads can carry many rows.
 const NOW = Date.UTC(2026, 0, 10, 12);
