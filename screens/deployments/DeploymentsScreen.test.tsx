@@ -105,7 +105,7 @@ describe('the pickers', () => {
     await renderScreen(<DeploymentsScreen onBack={jest.fn()} />, clients);
     await screen.findByTestId('deployment-list');
     fireEvent.press(button('All projects'));
-    expect(await screen.findAllByRole('button', { name: 'Show only atlas-web' })).toHaveLength(2);
+    expect(await screen.findAllByRole('radio', { name: 'atlas-web' })).toHaveLength(2);
   });
 
   it('choose all projects and keep the branch; a selected option cannot be pressed', async () => {

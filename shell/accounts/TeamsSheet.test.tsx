@@ -57,7 +57,7 @@ describe('TeamsSheet', () => {
 
   it('draws a team that comes twice as often as it came', async () => {
     await showTeams(async () => [TEAM, OTHER_TEAM, OTHER_TEAM]);
-    expect(screen.getAllByRole('button', { name: 'Switch to beta' })).toHaveLength(2);
+    expect(screen.getAllByRole('radio', { name: 'beta' })).toHaveLength(2);
   });
 
   it('offers every team for an account on the user’s own projects', async () => {
