@@ -2,8 +2,10 @@
 export {
   DAY_MS,
   counted,
+  dayAndTime,
   formatAge,
   formatAsOf,
+  formatBytes,
   formatClock,
   formatCount,
   formatDateTime,
@@ -11,10 +13,13 @@ export {
   formatDuration,
   HOUR_MS,
   isTime,
+  logTime,
   MINUTE_MS,
   NOT_RECORDED,
+  parseTime,
   SECOND_MS,
   UNKNOWN,
+  UNKNOWN_SIZE,
 } from './formats';
 export { uniqueKeys } from './listKeys';
 export { describeError } from './problems';
@@ -52,6 +57,7 @@ export type {
   StackRow,
   StatusLine,
 } from './board/board';
+export { lintLevel, lintRank, stackLintLevel } from './board/lints';
 export { memoryKeyValue, parseStored, readStored, writeStored } from './cache/keyValue';
 export type { KeyValueStore } from './cache/keyValue';
 export { INSTANCES_SCOPE, createSavedList, savedScope } from './saved/savedLists';
@@ -81,7 +87,6 @@ export {
   functionStats,
   gatewayLine,
   logRows,
-  logTime,
   projectState,
   refusal,
   serviceMarks,
@@ -103,6 +108,7 @@ export type {
   UsageService,
   UsageSummary,
 } from './board/figures';
+export { budgetLine, scarceBudget } from './board/budget';
 export { readBuildConfig } from './config';
 export type { BuildConfig } from './config';
 export { PushTokenError, hasSomethingToShow } from './notify/notifier';

@@ -7,15 +7,12 @@ import {
   functionStats,
   gatewayLine,
   logRows,
-  logTime,
   projectState,
   refusal,
   serviceMarks,
-  squeezeWhiteSpace,
-  trimWhiteSpace,
   usage,
 } from './figures';
-import { formatCount } from '../formats';
+import { formatCount, logTime } from '../formats';
 
 const HOUR = 3_600_000;
 // 14:20:00 UTC; every worker runs in UTC, so local clock texts are UTC ones.
@@ -433,61 +430,6 @@ describe('formatExecutionTime and formatCount', () => {
   });
 });
 
-describe('logTime', () => {
-  const MOMENT = Date.UTC(2026, 11, 31, 13, 5, 7, 123);
-
-  it.each([
-    ['seconds', MOMENT / 1000],
-    ['milliseconds', MOMENT],
-    ['microseconds', MOMENT * 1000],
-    ['nanoseconds', MOMENT * 1_000_000],
-    ['microseconds as digits', String(MOMENT * 1000)],
-    ['an ISO text in UTC', '2026-12-31T13:05:07.123Z'],
-    ['a lower-case z', '2026-12-31T13:05:07.123z'],
-    ['six decimals and an offset', '2026-12-31T14:05:07.123456+01:00'],
-    ['an offset without a colon', '2026-12-31T08:05:07.123-0500'],
-    ['a blank between date and time and no zone', ' 2026-12-31 13:05:07.123 '],
-  ])('reads %s', (_, stamp) => {
-    expect(logTime(stamp)).toBe(MOMENT);
-  });
-
-  it.each([
-    [1e11, 1e14],
-    [1e11 + 1, 1e11 + 1],
-    [1e14, 1e14],
-    [1e14 + 1000, 1e11 + 1],
-    [1e17, 1e14],
-    [1e17 + 1e6, 1e11 + 1],
-    [0.5, 500],
-  ])('reads the number %d as %d ms', (stamp, time) => {
-    expect(logTime(stamp)).toBe(time);
-  });
-
-  it.each([
-    ['a minute without seconds, in UTC', '2026-12-31 13:05', Date.UTC(2026, 11, 31, 13, 5)],
-    ['a minute with an offset', '2026-12-31T14:05+01:00', Date.UTC(2026, 11, 31, 13, 5)],
-    ['a date alone', '2026-12-31', Date.UTC(2026, 11, 31)],
-    ['a minute with a lower-case z', '2026-12-31T13:05z', Date.UTC(2026, 11, 31, 13, 5)],
-    ['one decimal', '2026-12-31T13:05:07.5Z', Date.UTC(2026, 11, 31, 13, 5, 7, 500)],
-    ['line breaks around it', '\u0085\n2026-12-31T13:05:07Z\r\n', Date.UTC(2026, 11, 31, 13, 5, 7)],
-  ])('reads %s', (_, stamp, time) => {
-    expect(logTime(stamp)).toBe(time);
-  });
-
-  it.each([
-    ['0', 0],
-    ['a negative number', -5],
-    ['infinity', Infinity],
-    ['not a number', NaN],
-    ['an empty text', '  '],
-    ['words', 'yesterday'],
-    ['null', null],
-    ['a record', { at: 1 }],
-  ])('gives none for %s', (_, stamp) => {
-    expect(logTime(stamp)).toBeUndefined();
-  });
-});
-
 describe('gatewayLine', () => {
   const query41 = 'a'.repeat(41);
 
@@ -638,24 +580,6 @@ describe('budgetText', () => {
 
   it('is none without figures', () => {
     expect(budgetText(undefined)).toBeUndefined();
-  });
-});
-
-describe('white space', () => {
-  it.each([
-    ['a tab, a line feed and a no-break space', 'a\t\n\u00a0b', 'a b'],
-    ['a next-line and a line separator', 'a\u0085\u2028b', 'a b'],
-    ['a zero-width no-break space, which is none', 'a\ufeffb', 'a\ufeffb'],
-  ])('squeezes %s', (_, text, squeezed) => {
-    expect(squeezeWhiteSpace(text)).toBe(squeezed);
-  });
-
-  it.each([
-    ['\u0085 a b \u3000', 'a b'],
-    ['\ufeffa', '\ufeffa'],
-    [' \n ', ''],
-  ])('trims %j to %j', (text, trimmed) => {
-    expect(trimWhiteSpace(text)).toBe(trimmed);
   });
 });
 

@@ -12,8 +12,16 @@ import {
   type SupabaseServiceHealth,
 } from '../../clients';
 import { withBlanks, type BoardState, type StatusLine } from './board';
-import { counted, formatAge, formatClock, formatCount, HOUR_MS, isTime, UNKNOWN } from '../formats';
-import { cutLine } from '../serviceText';
+import {
+  counted,
+  formatAge,
+  formatClock,
+  formatCount,
+  HOUR_MS,
+  logTime,
+  UNKNOWN,
+} from '../formats';
+import { cutLine, squeezeWhiteSpace, trimWhiteSpace } from '../serviceText';
 
 export type ProjectPhase = 'running' | 'paused' | 'changing' | 'other';
 
@@ -75,22 +83,6 @@ export const FUNCTION_CALLS_QUERY =
   "select log_attributes['function_id'] as function_id, count() as calls, countIf(toInt32OrZero(log_attributes['response.status_code']) >= 500) as errors, countIf(toInt32OrZero(log_attributes['response.status_code']) between 300 and 499) as warnings from logs where source in ('function_edge_logs') and event_message not like 'OPTIONS |%' group by function_id order by calls desc limit 100";
 
 const LOG_QUERY_REFUSED = 'Supabase could not run the log query.';
-
-// Unicode white space, line breaks included; the engine's \s also takes U+FEFF and misses U+0085.
-const WHITE_CHAR = /[\t-\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]/;
-const WHITE_RUN = new RegExp(`${WHITE_CHAR.source}+`, 'g');
-
-/** Every run of white space made one blank. */
-export const squeezeWhiteSpace = (text: string) => text.replace(WHITE_RUN, ' ');
-
-/** The text without white space at either end. */
-export function trimWhiteSpace(text: string): string {
-  let start = 0;
-  let end = text.length;
-  while (start < end && WHITE_CHAR.test(text.charAt(start))) start += 1;
-  while (end > start && WHITE_CHAR.test(text.charAt(end - 1))) end -= 1;
-  return text.slice(start, end);
-}
 
 // Project condition
 
@@ -477,37 +469,6 @@ export function logRows(
       ? null
       : refusal(answer.error, LOG_QUERY_REFUSED);
   return { rows, problem };
-}
-
-function timeOfNumber(n: number): number | undefined {
-  if (!Number.isFinite(n) || n <= 0) return undefined;
-  if (n > 1e17) return isTime(n / 1e6) ? n / 1e6 : undefined; // nanoseconds
-  if (n > 1e14) return n / 1e3; // microseconds
-  if (n > 1e11) return n; // milliseconds
-  return n * 1000; // seconds
-}
-
-const ZONE = /(?:[zZ]|([+-])(\d\d):?(\d\d))$/;
-
-/**
- * A log timestamp in milliseconds since the epoch. Date texts are brought into the one form that
- * every script engine reads: "T" between date and time, seconds, three decimals at most and an
- * explicit zone, UTC when the text names none.
- */
-export function logTime(stamp: unknown): number | undefined {
-  if (typeof stamp === 'number') return timeOfNumber(stamp);
-  if (typeof stamp !== 'string') return undefined;
-  const text = trimWhiteSpace(stamp);
-  if (text === '') return undefined;
-  if (/^\d+$/.test(text)) return timeOfNumber(Number(text));
-  const zone = ZONE.exec(text);
-  let body = (zone ? text.slice(0, zone.index) : text).replace(' ', 'T');
-  body = body.replace(/\.(\d{3})\d+/, '.$1');
-  if (/T\d\d:\d\d$/.test(body)) body += ':00';
-  if (/^\d{4}-\d\d-\d\d$/.test(body)) body += 'T00:00:00';
-  const offset = zone?.[1] ? `${zone[1]}${zone[2]}:${zone[3]}` : 'Z';
-  const time = Date.parse(`${body}${offset}`);
-  return Number.isNaN(time) ? undefined : time;
 }
 
 const QUERY_UNITS = 40;

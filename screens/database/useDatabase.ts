@@ -15,6 +15,7 @@ import {
   functionStats,
   logRows,
   projectState,
+  scarceBudget,
   serviceMarks,
   useApi,
   usage,
@@ -29,7 +30,8 @@ import {
   type ServiceMark,
   type UsageSummary,
 } from '../../core';
-import { DEFAULT_FILTER, explorerQuery, scarceBudget } from '../logs';
+import { NO_SUPABASE } from '../../shell';
+import { DEFAULT_FILTER, explorerQuery } from '../logs';
 
 const REQUEST_LOG_LINES = 50;
 
@@ -269,7 +271,7 @@ export function useFunctionStats(
 function need<T>(client: T | undefined): T {
   if (client === undefined) {
     throw new ApiError('refused', 'supabase', 'No Supabase client is in use', {
-      reason: 'No Supabase account is connected.',
+      reason: NO_SUPABASE.reason,
     });
   }
   return client;

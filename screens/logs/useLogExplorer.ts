@@ -11,13 +11,13 @@ import {
 } from '../../clients';
 import {
   budgetText,
+  scarceBudget,
   supabaseKeys,
   useApi,
   useRateLimit,
   useSavedScope,
   type QueryKey,
 } from '../../core';
-import { scarceBudget } from './budget';
 import { explorerRows, type ExplorerLines } from './explorerRows';
 import {
   DEFAULT_FILTER,

@@ -7,13 +7,13 @@ import { isApiError, type ApiError, type SupabaseLogsResponse } from '../../clie
 import {
   budgetText,
   projectState,
+  scarceBudget,
   supabaseKeys,
   useApi,
   useRateLimit,
   type QueryKey,
 } from '../../core';
 import { NO_FILTERS, useDeployments, type LoadStatus, type MoreState } from '../deployments';
-import { scarceBudget } from '../logs';
 import {
   PROBLEMS_WINDOW,
   PROBLEM_BUCKETS_QUERY,
