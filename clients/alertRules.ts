@@ -4,6 +4,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { z } from 'zod';
 
 import { cutText } from './errors';
+import { joinParts } from './lineParts';
 import { serviceRecordSchema } from './records';
 
 // The alert rules a phone hands the relay, and what they mean. The app only sends them; the
@@ -138,8 +139,6 @@ function firstOf(meta: Record<string, string>, keys: readonly string[]): string 
   return '';
 }
 
-const joined = (parts: string[]) => parts.filter((part) => part !== '').join(' · ');
-
 export function deploymentAlert(delivery: VercelWebhookDelivery): DeploymentAlert | undefined {
   const { payload } = delivery;
   const deployment = payload.deployment;
@@ -174,8 +173,8 @@ export function deploymentAlert(delivery: VercelWebhookDelivery): DeploymentAler
     branch,
     sha,
     production,
-    title: joined([project, KIND_TITLES[kind], branch]),
-    body: joined([environment, sha, cutText(message, MESSAGE_CHARS)]),
+    title: joinParts([project, KIND_TITLES[kind], branch]),
+    body: joinParts([environment, sha, cutText(message, MESSAGE_CHARS)]),
   };
 }
 

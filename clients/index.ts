@@ -1,5 +1,6 @@
 // What the service clients offer the rest of the app. The HTTP layer itself stays inside.
 export { ApiError, cutText, isApiError, parseResponse } from './errors';
+export { joinParts } from './lineParts';
 export type { ApiErrorKind, ApiErrorOptions, ApiPlatform } from './errors';
 export { serviceRecord, serviceRecordSchema } from './records';
 export type { HttpAnswer, RateLimitFigures, RequestFunction, StreamOutcome } from './http';

@@ -1,15 +1,19 @@
 import {
   DAY_MS,
+  dayAndTime,
   formatAge,
   formatAsOf,
+  formatBytes,
   formatClock,
   formatDateTime,
   formatDay,
   formatDuration,
   HOUR_MS,
   isTime,
+  logTime,
   MINUTE_MS,
   NOT_RECORDED,
+  parseTime,
 } from './formats';
 
 // Jest runs in UTC, so local time and UTC agree here.
@@ -123,5 +127,101 @@ describe('numbers at the edges', () => {
     [2 * 8.64e15, '4800000000h 00m'],
   ])('a span of %d ms reads %s', (span, text) => {
     expect(formatDuration(span)).toBe(text);
+  });
+});
+
+describe('formatBytes', () => {
+  it.each<[number, string]>([
+    [0, '0 B'],
+    [1023, '1023 B'],
+    [1024, '1 kB'],
+    [1536, '1.5 kB'],
+    [153600, '150 kB'],
+    [3145728, '3 MB'],
+    [1.5 * 1024 ** 3, '1.5 GB'],
+    [2048 * 1024 ** 4, '2048 TB'],
+    [Number.MAX_SAFE_INTEGER, '8192 TB'],
+    [1e300, 'size unknown'],
+    [Infinity, 'size unknown'],
+  ])('writes %s bytes as %s', (bytes, text) => {
+    expect(formatBytes(bytes)).toBe(text);
+  });
+});
+
+describe('parseTime', () => {
+  it.each([
+    ['2025-03-05 10:04:09.123456+00', '2025-03-05T10:04:09.123Z'],
+    ['2025-03-05 10:04:09+00', '2025-03-05T10:04:09.000Z'],
+    ['2025-03-05T10:04:09.1+00:00', '2025-03-05T10:04:09.100Z'],
+    ['2025-03-05 10:04:09+05:30', '2025-03-05T04:34:09.000Z'],
+    ['  2025-03-05 10:04:09-02  ', '2025-03-05T12:04:09.000Z'],
+  ])('reads %j as %s', (text, iso) => {
+    expect(parseTime(text)).toBe(Date.parse(iso));
+  });
+
+  it.each([null, undefined, '', 'yesterday', 'infinity', 'Mar 5 2025', '2025-13-45 99:99:99+00'])(
+    'reads %j as none',
+    (text) => {
+      expect(parseTime(text)).toBeNull();
+    },
+  );
+});
+
+it('writes a day and time without a leading zero on the day', () => {
+  expect(dayAndTime(Date.parse('2025-03-05T10:04:09Z'))).toBe('5 Mar 2025, 10:04');
+});
+
+describe('logTime', () => {
+  const MOMENT = Date.UTC(2026, 11, 31, 13, 5, 7, 123);
+
+  it.each([
+    ['seconds', MOMENT / 1000],
+    ['milliseconds', MOMENT],
+    ['microseconds', MOMENT * 1000],
+    ['nanoseconds', MOMENT * 1_000_000],
+    ['microseconds as digits', String(MOMENT * 1000)],
+    ['an ISO text in UTC', '2026-12-31T13:05:07.123Z'],
+    ['a lower-case z', '2026-12-31T13:05:07.123z'],
+    ['six decimals and an offset', '2026-12-31T14:05:07.123456+01:00'],
+    ['an offset without a colon', '2026-12-31T08:05:07.123-0500'],
+    ['a blank between date and time and no zone', ' 2026-12-31 13:05:07.123 '],
+  ])('reads %s', (_, stamp) => {
+    expect(logTime(stamp)).toBe(MOMENT);
+  });
+
+  it.each([
+    [1e11, 1e14],
+    [1e11 + 1, 1e11 + 1],
+    [1e14, 1e14],
+    [1e14 + 1000, 1e11 + 1],
+    [1e17, 1e14],
+    [1e17 + 1e6, 1e11 + 1],
+    [0.5, 500],
+  ])('reads the number %d as %d ms', (stamp, time) => {
+    expect(logTime(stamp)).toBe(time);
+  });
+
+  it.each([
+    ['a minute without seconds, in UTC', '2026-12-31 13:05', Date.UTC(2026, 11, 31, 13, 5)],
+    ['a minute with an offset', '2026-12-31T14:05+01:00', Date.UTC(2026, 11, 31, 13, 5)],
+    ['a date alone', '2026-12-31', Date.UTC(2026, 11, 31)],
+    ['a minute with a lower-case z', '2026-12-31T13:05z', Date.UTC(2026, 11, 31, 13, 5)],
+    ['one decimal', '2026-12-31T13:05:07.5Z', Date.UTC(2026, 11, 31, 13, 5, 7, 500)],
+    ['line breaks around it', '\u0085\n2026-12-31T13:05:07Z\r\n', Date.UTC(2026, 11, 31, 13, 5, 7)],
+  ])('reads %s', (_, stamp, time) => {
+    expect(logTime(stamp)).toBe(time);
+  });
+
+  it.each([
+    ['0', 0],
+    ['a negative number', -5],
+    ['infinity', Infinity],
+    ['not a number', NaN],
+    ['an empty text', '  '],
+    ['words', 'yesterday'],
+    ['null', null],
+    ['a record', { at: 1 }],
+  ])('gives none for %s', (_, stamp) => {
+    expect(logTime(stamp)).toBeUndefined();
   });
 });

@@ -2,8 +2,10 @@
 export {
   DAY_MS,
   counted,
+  dayAndTime,
   formatAge,
   formatAsOf,
+  formatBytes,
   formatClock,
   formatCount,
   formatDateTime,
@@ -11,10 +13,13 @@ export {
   formatDuration,
   HOUR_MS,
   isTime,
+  logTime,
   MINUTE_MS,
   NOT_RECORDED,
+  parseTime,
   SECOND_MS,
   UNKNOWN,
+  UNKNOWN_SIZE,
 } from './formats';
 export { uniqueKeys } from './listKeys';
 export { describeError } from './problems';
@@ -52,6 +57,7 @@ export type {
   StackRow,
   StatusLine,
 } from './board/board';
+export { lintLevel, lintRank, stackLintLevel } from './board/lints';
 export { memoryKeyValue, parseStored, readStored, writeStored } from './cache/keyValue';
 export type { KeyValueStore } from './cache/keyValue';
 export { INSTANCES_SCOPE, createSavedList, savedScope } from './saved/savedLists';
@@ -90,8 +96,9 @@ export type {
   FunctionRow,
   Measure,
 } from './board/edgeFunctions';
-export { budgetText, gatewayLine, logRows, logTime, refusal } from './board/logs';
+export { budgetText, gatewayLine, logRows, refusal } from './board/logs';
 export type { LogLevel, LogRow } from './board/logs';
+export { budgetLine, scarceBudget } from './board/budget';
 export { readBuildConfig } from './config';
 export type { BuildConfig } from './config';
 export { PushTokenError, hasSomethingToShow } from './notify/notifier';

@@ -43,4 +43,6 @@ export type { WelcomeFacts, WelcomeState, WelcomeText } from './welcome';
 export { problemOf } from './accounts/connectTexts';
 export { SPOKEN_MOST, spoken } from './kit/spoken';
 export { siteLink } from './siteLink';
-export { isSupabaseRef, isVercelId, routeParam } from './routeParams';
+export { isSupabaseRef, isVercelId, paramOf, routeParam } from './routeParams';
+export type { RouteParams } from './routeParams';
+export { NO_SUPABASE, headerNote } from './screenTexts';

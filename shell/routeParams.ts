@@ -8,6 +8,14 @@ export function routeParam(value: string | readonly string[] | undefined): strin
   return first === '' ? undefined : first;
 }
 
+/** Route parameters as the router hands them: a text, a list of texts, or nothing. */
+export type RouteParams = Readonly<Record<string, string | readonly string[] | undefined>>;
+
+/** A parameter's first value by its name; an empty one counts as absent. */
+export function paramOf(params: RouteParams, name: string): string | undefined {
+  return routeParam(Object.hasOwn(params, name) ? params[name] : undefined);
+}
+
 // A Cloud ref is 20 lower-case letters, an instance's "self-" and a slug of its host.
 const SUPABASE_REF = /^[A-Za-z0-9-]{1,64}$/;
 // Deployment, project and team ids: a short prefix, an underscore and letters and digits.

@@ -2,6 +2,7 @@
 // the record of each run.
 import { z } from 'zod';
 
+import { joinParts } from '../../clients';
 import type { BoardState, StackRow, StatusLine } from '../board/board';
 import { readStored, writeStored, type KeyValueStore } from '../cache/keyValue';
 import type { AlertContent } from '../notify/notifier';
@@ -103,14 +104,12 @@ export function newFailures(
   });
 }
 
-const joined = (parts: readonly string[]) => parts.filter((part) => part !== '').join(' · ');
-
 /** The local notification of a row whose build newly failed. */
 export function localAlert(row: StackRow): AlertContent {
   const { deployment } = row;
   return {
-    title: joined([row.projectName, 'Build failed', deployment?.branch ?? '']),
-    body: joined([deployment?.sha ?? '', deployment?.message ?? '']),
+    title: joinParts([row.projectName, 'Build failed', deployment?.branch ?? '']),
+    body: joinParts([deployment?.sha ?? '', deployment?.message ?? '']),
     failed: true,
     data: {
       kind: 'failed',

@@ -1,11 +1,12 @@
 // The Belvane's rows: board states, the DEPLOY and DATA lines, and the order of the rows.
-import type {
-  SupabaseLint,
-  SupabasePairing,
-  SupabaseProject,
-  SupabaseServiceHealth,
-  VercelLatestDeployment,
-  VercelProject,
+import {
+  joinParts,
+  type SupabaseLint,
+  type SupabasePairing,
+  type SupabaseProject,
+  type SupabaseServiceHealth,
+  type VercelLatestDeployment,
+  type VercelProject,
 } from '../../clients';
 import { counted, formatAge, formatCount, formatDuration, isTime } from '../formats';
 import { cutLine } from '../serviceText';
@@ -197,7 +198,7 @@ const FAILED = [
 export const withBlanks = (word: string) => word.replace(/_/g, ' ');
 
 /** A finding that counts on the board. */
-export function isActionable(lint: SupabaseLint): boolean {
+export function isActionable(lint: Pick<SupabaseLint, 'level'>): boolean {
   return lint.level === 'ERROR' || lint.level === 'WARN';
 }
 
@@ -293,9 +294,7 @@ export function deployLine(
   }
   const { state, status } = deployState(deployment.readyState);
   const duration = buildDuration(deployment.buildingAt, deployment.readyAt, state, reference);
-  const detail = [duration, gitMeta(deployment.meta, 'CommitRef')]
-    .filter((part) => part !== '')
-    .join(' · ');
+  const detail = joinParts([duration, gitMeta(deployment.meta, 'CommitRef')]);
   return { line: { state, status, detail }, duration };
 }
 

@@ -1,62 +1,8 @@
-import { budgetText, gatewayLine, logRows, logTime, refusal } from './logs';
+import { logTime } from '../formats';
+import { budgetText, gatewayLine, logRows, refusal } from './logs';
 
 // 14:20:00 UTC; every worker runs in UTC, so local clock texts are UTC ones.
 const NOW = Date.UTC(2026, 11, 31, 14, 20, 0);
-
-describe('logTime', () => {
-  const MOMENT = Date.UTC(2026, 11, 31, 13, 5, 7, 123);
-
-  it.each([
-    ['seconds', MOMENT / 1000],
-    ['milliseconds', MOMENT],
-    ['microseconds', MOMENT * 1000],
-    ['nanoseconds', MOMENT * 1_000_000],
-    ['microseconds as digits', String(MOMENT * 1000)],
-    ['an ISO text in UTC', '2026-12-31T13:05:07.123Z'],
-    ['a lower-case z', '2026-12-31T13:05:07.123z'],
-    ['six decimals and an offset', '2026-12-31T14:05:07.123456+01:00'],
-    ['an offset without a colon', '2026-12-31T08:05:07.123-0500'],
-    ['a blank between date and time and no zone', ' 2026-12-31 13:05:07.123 '],
-  ])('reads %s', (_, stamp) => {
-    expect(logTime(stamp)).toBe(MOMENT);
-  });
-
-  it.each([
-    [1e11, 1e14],
-    [1e11 + 1, 1e11 + 1],
-    [1e14, 1e14],
-    [1e14 + 1000, 1e11 + 1],
-    [1e17, 1e14],
-    [1e17 + 1e6, 1e11 + 1],
-    [0.5, 500],
-  ])('reads the number %d as %d ms', (stamp, time) => {
-    expect(logTime(stamp)).toBe(time);
-  });
-
-  it.each([
-    ['a minute without seconds, in UTC', '2026-12-31 13:05', Date.UTC(2026, 11, 31, 13, 5)],
-    ['a minute with an offset', '2026-12-31T14:05+01:00', Date.UTC(2026, 11, 31, 13, 5)],
-    ['a date alone', '2026-12-31', Date.UTC(2026, 11, 31)],
-    ['a minute with a lower-case z', '2026-12-31T13:05z', Date.UTC(2026, 11, 31, 13, 5)],
-    ['one decimal', '2026-12-31T13:05:07.5Z', Date.UTC(2026, 11, 31, 13, 5, 7, 500)],
-    ['line breaks around it', '\u0085\n2026-12-31T13:05:07Z\r\n', Date.UTC(2026, 11, 31, 13, 5, 7)],
-  ])('reads %s', (_, stamp, time) => {
-    expect(logTime(stamp)).toBe(time);
-  });
-
-  it.each([
-    ['0', 0],
-    ['a negative number', -5],
-    ['infinity', Infinity],
-    ['not a number', NaN],
-    ['an empty text', '  '],
-    ['words', 'yesterday'],
-    ['null', null],
-    ['a record', { at: 1 }],
-  ])('gives none for %s', (_, stamp) => {
-    expect(logTime(stamp)).toBeUndefined();
-  });
-});
 
 describe('gatewayLine', () => {
   const query41 = 'a'.repeat(41);

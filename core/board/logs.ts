@@ -1,9 +1,8 @@
 // Request logs as readable lines, the times they carry, what the service said when it refused a
 // log statement, and the request budget of the log reads.
 import { cutText, type RateLimitFigures, type SupabaseLogsResponse } from '../../clients';
-import { formatClock, formatCount, isTime } from '../formats';
-import { cutLine } from '../serviceText';
-import { squeezeWhiteSpace, trimWhiteSpace } from '../whiteSpace';
+import { formatClock, formatCount, logTime } from '../formats';
+import { cutLine, squeezeWhiteSpace, trimWhiteSpace } from '../serviceText';
 
 export type LogLevel = 'error' | 'warning' | 'info';
 
@@ -55,37 +54,6 @@ export function logRows(
       ? null
       : refusal(answer.error, LOG_QUERY_REFUSED);
   return { rows, problem };
-}
-
-function timeOfNumber(n: number): number | undefined {
-  if (!Number.isFinite(n) || n <= 0) return undefined;
-  if (n > 1e17) return isTime(n / 1e6) ? n / 1e6 : undefined; // nanoseconds
-  if (n > 1e14) return n / 1e3; // microseconds
-  if (n > 1e11) return n; // milliseconds
-  return n * 1000; // seconds
-}
-
-const ZONE = /(?:[zZ]|([+-])(\d\d):?(\d\d))$/;
-
-/**
- * A log timestamp in milliseconds since the epoch. Date texts are brought into the one form that
- * every script engine reads: "T" between date and time, seconds, three decimals at most and an
- * explicit zone, UTC when the text names none.
- */
-export function logTime(stamp: unknown): number | undefined {
-  if (typeof stamp === 'number') return timeOfNumber(stamp);
-  if (typeof stamp !== 'string') return undefined;
-  const text = trimWhiteSpace(stamp);
-  if (text === '') return undefined;
-  if (/^\d+$/.test(text)) return timeOfNumber(Number(text));
-  const zone = ZONE.exec(text);
-  let body = (zone ? text.slice(0, zone.index) : text).replace(' ', 'T');
-  body = body.replace(/\.(\d{3})\d+/, '.$1');
-  if (/T\d\d:\d\d$/.test(body)) body += ':00';
-  if (/^\d{4}-\d\d-\d\d$/.test(body)) body += 'T00:00:00';
-  const offset = zone?.[1] ? `${zone[1]}${zone[2]}:${zone[3]}` : 'Z';
-  const time = Date.parse(`${body}${offset}`);
-  return Number.isNaN(time) ? undefined : time;
 }
 
 const QUERY_UNITS = 40;

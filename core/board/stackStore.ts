@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { z } from 'zod';
 
 import { cutText } from '../../clients';
-import { squeezeWhiteSpace, trimWhiteSpace } from '../whiteSpace';
+import { squeezeWhiteSpace, trimWhiteSpace } from '../serviceText';
 import { readStored, writeStored, type KeyValueStore } from '../cache/keyValue';
 
 /** The pairing by hand that says a stack uses no database. */

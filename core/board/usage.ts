@@ -1,7 +1,6 @@
 // The day's requests of a Supabase project, by service and by hour.
 import type { SupabaseApiCountsResponse } from '../../clients';
-import { counted, formatClock, formatCount, HOUR_MS } from '../formats';
-import { logTime } from './logs';
+import { counted, formatClock, formatCount, HOUR_MS, logTime } from '../formats';
 
 export type UsageService = { label: 'REST' | 'Auth' | 'Storage' | 'Realtime'; value: string };
 

@@ -7,7 +7,6 @@ import {
   findingsSummary,
   groupFindings,
   groupLabel,
-  lintLevel,
   supabaseLink,
   wherePlaces,
 } from './findings';
@@ -18,19 +17,6 @@ const lint = (name: string, level: string, extra: Partial<SupabaseLint> = {}): S
   level,
   categories: ['SECURITY'],
   ...extra,
-});
-
-describe('lintLevel', () => {
-  it.each([
-    ['ERROR', 'error'],
-    ['error', 'error'],
-    ['WARN', 'warning'],
-    ['warning', 'warning'],
-    ['INFO', 'info'],
-    ['notice', 'info'],
-  ])('reads %s as %s', (level, expected) => {
-    expect(lintLevel({ level })).toBe(expected);
-  });
 });
 
 describe('groupFindings', () => {

@@ -1,10 +1,10 @@
 // The advisors' findings of one project, grouped by lint and level, most serious first, and the
 // one rule by which a guide's address may be handed to the system browser.
-import type { SupabaseLint } from '../../clients';
-import { counted, formatCount, type BoardState } from '../../core/logic';
-import { siteLink } from '../../shell/logic';
+import { joinParts, type SupabaseLint } from '../../clients';
+import { counted, formatCount, lintLevel, type BoardState, type LogLevel } from '../../core/logic';
+import { headerNote, siteLink } from '../../shell/logic';
 
-export type FindingLevel = 'error' | 'warning' | 'info';
+export type FindingLevel = LogLevel;
 export type LevelFilter = 'all' | FindingLevel;
 
 export type FindingGroup = {
@@ -38,13 +38,6 @@ const LEVELS: Record<FindingLevel, { state: BoardState; status: string; rank: nu
   warning: { state: 'warning', status: 'WARNING', rank: 1 },
   info: { state: 'idle', status: 'INFO', rank: 2 },
 };
-
-export function lintLevel(lint: Pick<SupabaseLint, 'level'>): FindingLevel {
-  const word = lint.level.toUpperCase();
-  if (word === 'ERROR') return 'error';
-  if (word === 'WARN' || word === 'WARNING') return 'warning';
-  return 'info';
-}
 
 /** The link when it leads to a page of the site or a subdomain of it, else none. */
 export function supabaseLink(
@@ -102,7 +95,7 @@ export function findingsSummary(lints: readonly SupabaseLint[]): string {
     counts.warning > 0 ? counted(counts.warning, 'warning', 'warnings') : '',
     counts.info > 0 ? `${formatCount(counts.info)} info` : '',
   ];
-  return parts.filter((part) => part !== '').join(' · ');
+  return joinParts(parts);
 }
 
 export function groupLabel(group: FindingGroup): string {
@@ -135,9 +128,7 @@ export function advisorsNote(options: {
   demo: boolean;
   accountName?: string | null;
 }): string | undefined {
-  const parts = [options.name, options.demo ? 'Example data' : undefined].filter(
-    (part): part is string => part !== undefined && part !== '',
+  return (
+    headerNote(options.name, options.demo && 'Example data') ?? options.accountName ?? undefined
   );
-  if (parts.length > 0) return parts.join(' · ');
-  return options.accountName ?? undefined;
 }

@@ -9,7 +9,6 @@ export {
   findingsSummary,
   groupFindings,
   groupLabel,
-  lintLevel,
   supabaseLink,
   wherePlaces,
 } from './findings';

@@ -2,6 +2,7 @@
 // the pairing back to the search through the project's variables.
 import { Text, View } from 'react-native';
 
+import { joinParts } from '../../clients';
 import {
   NO_DATABASE,
   counted,
@@ -38,7 +39,7 @@ export function databaseOptions(
 /** The line under a project's name. */
 export function optionLine(option: DatabaseOption): string {
   const mark = option.usedNow ? 'Used now' : option.sameName ? 'Same name' : '';
-  return [mark, option.region, option.status].filter((part) => part !== '').join(' · ');
+  return joinParts([mark, option.region, option.status]);
 }
 
 export function reachText(count: number): string {

@@ -1,6 +1,12 @@
 // Where the links of a stack's sheet lead, and the advisor findings the sheet shows.
 import type { SupabaseLint } from '../../clients';
-import { formatCount, isActionable, type LogLevel, type StackRow } from '../../core/logic';
+import {
+  formatCount,
+  lintRank,
+  stackLintLevel,
+  type LogLevel,
+  type StackRow,
+} from '../../core/logic';
 
 /** A route with its parameters, as the router takes it. */
 export type StackHref = { pathname: string; params: Record<string, string> };
@@ -64,22 +70,16 @@ export const SHOWN_FINDINGS = 3;
 
 export type FindingLine = { key: string; time: string; message: string; level: LogLevel };
 
-const levelRank = (level: string): number => {
-  const word = level.toUpperCase();
-  return word === 'ERROR' ? 0 : word === 'WARN' ? 1 : 2;
-};
-
 /** The first findings, errors before warnings before the rest, equal levels as the service sent them. */
 export function findingLines(lints: readonly SupabaseLint[]): FindingLine[] {
   return lints
     .map((lint, at) => ({ lint, at }))
-    .sort((a, b) => levelRank(a.lint.level) - levelRank(b.lint.level) || a.at - b.at)
+    .sort((a, b) => lintRank(a.lint) - lintRank(b.lint) || a.at - b.at)
     .slice(0, SHOWN_FINDINGS)
     .map(({ lint }) => ({
       key: lint.cache_key ?? lint.name,
       time: lint.level,
       message: lint.detail ? `${lint.title}. ${lint.detail}` : lint.title,
-      level:
-        lint.level.toUpperCase() === 'ERROR' ? 'error' : isActionable(lint) ? 'warning' : 'info',
+      level: stackLintLevel(lint),
     }));
 }

@@ -15,6 +15,7 @@ import {
 } from '../../core';
 import {
   ActionBar,
+  BudgetLine,
   ConfirmAction,
   FilterChips,
   LogLine,
@@ -35,7 +36,7 @@ import {
   PullRefresh,
   useUniqueKeys,
 } from '../../shell';
-import { BudgetLine, Problem } from '../logs';
+import { Problem } from '../logs';
 import { ProjectSection, Section, SectionHeader } from './DatabaseParts';
 import {
   BUTTONS,

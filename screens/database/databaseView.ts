@@ -1,5 +1,6 @@
 // What the Database screen says and offers, worked out from its data: the header note, the bar
 // by situation, the footnotes and the texts of the log area, and the trend's bar heights.
+import { joinParts } from '../../clients';
 import type { FunctionRow, HourlyTrend, RequestLogFilter } from '../../core/logic';
 import { describeError } from '../../core/logic';
 import type { CallsMissing, PartStatus, RequestLog } from './useDatabase';
@@ -132,7 +133,7 @@ export function functionLabel(row: FunctionRow): string {
 
 /** The FUNC line's detail of the sheet: version and detail, an empty one left out. */
 export function functionDetail(fn: Pick<FunctionRow, 'version' | 'detail'>): string {
-  return [fn.version, fn.detail].filter((part) => part !== '').join(' · ');
+  return joinParts([fn.version, fn.detail]);
 }
 
 export const TREND_HEIGHT = 56;

@@ -1,6 +1,5 @@
 // What the database screens offer the routes and the other screens.
 export * from './logic';
-export { BudgetLine } from '../logs';
 export { DatabaseScreen } from './DatabaseScreen';
 export type { DatabaseScreenProps } from './DatabaseScreen';
 export { ProjectSection, Section, SectionHeader } from './DatabaseParts';

@@ -1,5 +1,4 @@
 // The logic of the database screens, which loads under plain Node.
-export { budgetLine, scarceBudget } from '../logs/logic';
 export {
   BUTTONS,
   TREND_HEIGHT,

@@ -17,6 +17,7 @@ import {
   healthQuery,
   logRows,
   projectState,
+  scarceBudget,
   serviceMarks,
   supabaseProjectsQuery,
   useApi,
@@ -32,7 +33,8 @@ import {
   type ServiceMark,
   type UsageSummary,
 } from '../../core';
-import { DEFAULT_FILTER, explorerQuery, scarceBudget } from '../logs';
+import { NO_SUPABASE } from '../../shell';
+import { DEFAULT_FILTER, explorerQuery } from '../logs';
 
 const REQUEST_LOG_LINES = 50;
 
@@ -268,7 +270,7 @@ export function useFunctionStats(
 function need<T>(client: T | undefined): T {
   if (client === undefined) {
     throw new ApiError('refused', 'supabase', 'No Supabase client is in use', {
-      reason: 'No Supabase account is connected.',
+      reason: NO_SUPABASE.reason,
     });
   }
   return client;

@@ -1,6 +1,11 @@
 // The Databases list: every Supabase project the phone reaches, with the board's DATA line worked
 // out for it, the ones no stack uses first.
-import type { SupabaseLint, SupabaseProject, SupabaseServiceHealth } from '../../clients';
+import {
+  joinParts,
+  type SupabaseLint,
+  type SupabaseProject,
+  type SupabaseServiceHealth,
+} from '../../clients';
 import {
   compareByUrgency,
   counted,
@@ -9,6 +14,7 @@ import {
   type BoardState,
   type StackRow,
 } from '../../core/logic';
+import { headerNote } from '../../shell/logic';
 
 /** The most running projects whose health the list asks for. */
 export const HEALTH_CHECKS = 25;
@@ -35,9 +41,6 @@ export type DatabaseFacts = {
 export type DatabaseListItem =
   | { kind: 'heading'; key: string; title: string; count: number }
   | { kind: 'row'; key: string; row: DatabaseListRow };
-
-const joined = (parts: readonly (string | undefined)[]) =>
-  parts.filter((part): part is string => part !== undefined && part !== '').join(' · ');
 
 /** The projects the list asks for health: the first running ones, in the list's order. */
 export function healthRefs(projects: readonly SupabaseProject[]): {
@@ -81,8 +84,8 @@ export function databaseRows(
         : undefined;
     const factsLine =
       names.length > 0
-        ? joined([names.join(', '), project.region, organisation])
-        : joined([project.region, project.ref, organisation]);
+        ? joinParts([names.join(', '), project.region, organisation])
+        : joinParts([project.region, project.ref, organisation]);
     return {
       ref: project.ref,
       name: project.name,
@@ -148,9 +151,8 @@ export function databasesNote(options: {
   instances: number;
 }): string | undefined {
   if (options.demo) return 'Example data';
-  const note = joined([
-    options.accountName ?? undefined,
-    options.instances > 0 ? `${options.instances} self-hosted` : undefined,
-  ]);
-  return note === '' ? undefined : note;
+  return headerNote(
+    options.accountName,
+    options.instances > 0 && `${options.instances} self-hosted`,
+  );
 }

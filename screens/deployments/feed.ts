@@ -1,5 +1,10 @@
 // The deployment feed's records: filters, the request they make, and a page's deployments as rows.
-import type { DeploymentPage, VercelDeployment, VercelProject } from '../../clients';
+import {
+  joinParts,
+  type DeploymentPage,
+  type VercelDeployment,
+  type VercelProject,
+} from '../../clients';
 import {
   buildDuration,
   commitSubject,
@@ -76,7 +81,7 @@ export type BranchChoice = {
 
 /** The duration and the branch, the non-empty ones joined. */
 export const durationAndBranch = (duration: string, branch: string) =>
-  [duration, branch].filter((part) => part !== '').join(' · ');
+  joinParts([duration, branch]);
 
 /** Who started a deployment: the user name, else the git login, else nothing; empty is absent. */
 export const creatorOf = (creator: VercelDeployment['creator']) =>
@@ -186,7 +191,7 @@ const ago = (age: string) => (age === '' ? '' : age === 'now' ? 'just now' : `${
 
 export function branchDetail(choice: BranchChoice): string {
   const count = counted(choice.count, 'deployment', 'deployments');
-  return [choice.status, ago(choice.age), count].filter((part) => part !== '').join(' · ');
+  return joinParts([choice.status, ago(choice.age), count]);
 }
 
 export function rowLabel(row: FeedRow): string {

@@ -1,5 +1,6 @@
 // The rules of the Deployments screen: its scope, its rows, the notice of an empty list, the
 // foot of the list and the options of its two pickers.
+import { joinParts } from '../../clients';
 import type { FeedFilters, FeedRow, BranchChoice, ProjectChoice } from './feed';
 import { spoken } from '../../shell/logic';
 import { branchDetail } from './feed';
@@ -20,8 +21,7 @@ export const isFiltered = (filters: FeedFilters) =>
 
 /** The header's note: the chosen project and the account, an empty part dropped. */
 export function scopeNote(project: ProjectChoice | null, account: string | undefined): string {
-  const parts = project ? [project.name, account ?? ''] : [account ?? ''];
-  return parts.filter((part) => part !== '').join(' · ');
+  return joinParts([project?.name, account]);
 }
 
 export type EmptyFacts = {
@@ -78,7 +78,7 @@ export const rowTitle = (row: FeedRow, scoped: boolean) =>
 
 /** The small line under a row's status: the commit, then who made it or its message. */
 export const rowSubLine = (row: FeedRow, scoped: boolean) =>
-  [row.sha, scoped ? row.creator : row.message].filter((part) => part !== '').join(' · ');
+  joinParts([row.sha, scoped ? row.creator : row.message]);
 
 /** How a scope button is read out: by the text it shows while nothing is chosen. */
 export const scopeLabel = (label: string, all: string, value: string | null) =>
@@ -161,7 +161,7 @@ export function branchOptions(
 
 /** An option's sub-line: "Shown now" while selected, then its detail. */
 export const optionLine = (selected: boolean, detail: string | undefined) =>
-  [selected ? 'Shown now' : '', detail ?? ''].filter((part) => part !== '').join(' · ');
+  joinParts([selected ? 'Shown now' : '', detail]);
 
 export const optionLabel = (label: string, selected: boolean) =>
   selected ? `${label}, shown now` : label;

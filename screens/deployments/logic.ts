@@ -40,7 +40,6 @@ export {
   deploymentRouteProps,
   deploymentsRouteProps,
   footerCase,
-  paramOf,
   shownKind,
   summaryLine,
   vercelLink,
@@ -52,7 +51,6 @@ export type {
   DeploymentsRouteProps,
   FooterCase,
   FooterFacts,
-  RouteParams,
 } from './screenRules';
 export {
   ONE_PROJECT,

@@ -2,19 +2,11 @@
 // confirm, and which deployment page "Open in Vercel" may open.
 import type { ApiError } from '../../clients';
 import { describeError } from '../../core/logic';
-import { routeParam, siteLink, type DeploymentKind } from '../../shell/logic';
+import { paramOf, siteLink, type DeploymentKind, type RouteParams } from '../../shell/logic';
 
 import { logSummary, type BuildLog } from './buildLog';
 import type { DeploymentView } from './deployment';
 import type { FollowState } from './useFollowBuild';
-
-/** Route parameters as the router hands them: a text, a list of texts, or nothing. */
-export type RouteParams = Readonly<Record<string, string | readonly string[] | undefined>>;
-
-/** A parameter's first value; an empty one counts as absent. */
-export function paramOf(params: RouteParams, name: string): string | undefined {
-  return routeParam(Object.hasOwn(params, name) ? params[name] : undefined);
-}
 
 export type DeploymentRouteProps = {
   id: string;

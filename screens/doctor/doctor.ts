@@ -1,7 +1,7 @@
 // The connection check of a self-hosted instance as the screen shows it: its state, the words of
 // the findings and the summary sentence.
 import type { ApiError, ConnectionFinding, FindingState } from '../../clients';
-import type { BoardState } from '../../core/logic';
+import { counted, type BoardState } from '../../core/logic';
 
 export type CheckRun =
   | { state: 'checking' }
@@ -30,8 +30,8 @@ export function doctorSummary(findings: readonly ConnectionFinding[]): string {
   const warnings = findings.filter((finding) => finding.state === 'warning').length;
   if (problems === 0 && warnings === 0) return 'Nothing to fix and nothing to look at.';
   const parts = [
-    problems === 0 ? '' : problems === 1 ? '1 thing to fix' : `${problems} things to fix`,
-    warnings === 0 ? '' : warnings === 1 ? '1 thing to look at' : `${warnings} things to look at`,
+    problems === 0 ? '' : counted(problems, 'thing to fix', 'things to fix'),
+    warnings === 0 ? '' : counted(warnings, 'thing to look at', 'things to look at'),
   ];
   return `${parts.filter((part) => part !== '').join(', ')}.`;
 }

@@ -1,4 +1,5 @@
 // What the Jump screen draws of each result, where a tap leads, and its empty texts and bar.
+import { joinParts } from '../../clients';
 import { counted, type BoardState } from '../../core/logic';
 import type { MoreState } from '../deployments';
 import { PAGE_SIZE } from '../deployments/logic';
@@ -16,8 +17,6 @@ export type ResultView = {
   small: string;
   label: string;
 };
-
-const joined = (parts: readonly string[]) => parts.filter((part) => part !== '').join(' · ');
 
 export function resultView(item: JumpResult): ResultView {
   const label = resultLabel(item);
@@ -50,7 +49,7 @@ export function resultView(item: JumpResult): ResultView {
             detail: counted(branch.count, 'deploy', 'deploys'),
           },
         ],
-        small: joined([branch.project, branch.message]),
+        small: joinParts([branch.project, branch.message]),
         label,
       };
     }
@@ -68,7 +67,7 @@ export function resultView(item: JumpResult): ResultView {
             detail: deployment.detail,
           },
         ],
-        small: joined([deployment.sha, deployment.project]),
+        small: joinParts([deployment.sha, deployment.project]),
         label,
       };
     }

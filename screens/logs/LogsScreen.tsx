@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useConnection, type LogRow } from '../../core';
 import {
   ActionBar,
+  BudgetLine,
   FilterChips,
   LogLine,
   NOT_FOUND,
@@ -14,6 +15,7 @@ import {
   Notice,
   ScreenHeader,
   backOrBoard,
+  headerNote,
   isSupabaseRef,
   useKeyboardHeight,
   useTheme,
@@ -21,7 +23,6 @@ import {
   ClearLink,
   Paragraph,
 } from '../../shell';
-import { BudgetLine } from './BudgetLine';
 import { emptyText, footNote, standingLines } from './explorerView';
 import { SOURCES, WINDOWS, type LogFilter } from './logFilter';
 import { Problem } from './LogsParts';
@@ -218,18 +219,9 @@ function Explorer({
   const explorer = useLogExplorer(projectRef, initial);
   const connection = useConnection();
   const [savedOpen, setSavedOpen] = useState(false);
-  const note = [
-    name ?? '',
-    explorer.demo ? 'Example data' : (connection.supabase?.accountName ?? ''),
-  ]
-    .filter((part) => part !== '')
-    .join(' · ');
+  const note = headerNote(name, explorer.demo ? 'Example data' : connection.supabase?.accountName);
   const header = (
-    <ScreenHeader
-      title="Logs"
-      note={note === '' ? undefined : note}
-      asOf={explorer.connected ? explorer.asOf : undefined}
-    />
+    <ScreenHeader title="Logs" note={note} asOf={explorer.connected ? explorer.asOf : undefined} />
   );
   if (!explorer.connected) {
     return (

@@ -1,6 +1,6 @@
 // How the rows of a log answer become the explorer's lines, source by source: a short message
 // without the user's address or ID, and a level from the line's words or its status.
-import type { SupabaseLogsResponse } from '../../clients';
+import { joinParts, type SupabaseLogsResponse } from '../../clients';
 import {
   cutLine,
   formatClock,
@@ -88,13 +88,13 @@ function authLine(row: LogRecord, message: string): string {
   let error = textOf(row, 'error');
   if (status !== '' && error.startsWith(`${status}:`))
     error = error.slice(status.length + 1).trim();
-  const parts = [
+  const line = joinParts([
     msg === 'request completed' && request !== '' ? '' : msg,
     request,
     textOf(row, 'action'),
     error,
-  ].filter((part) => part !== '');
-  if (parts.length > 0) return parts.join(' · ');
+  ]);
+  if (line !== '') return line;
   return message.startsWith('{') ? 'auth event' : message;
 }
 

@@ -1,6 +1,5 @@
 // What the logs screens offer the routes and the other screens.
 export * from './logic';
-export { BudgetLine } from './BudgetLine';
 export { Problem } from './LogsParts';
 export {
   deviceLogFilters,

@@ -1,6 +1,7 @@
 // What the log explorer reads: one source, one window, all lines or the problems, and a text to look
 // for; with the one SQL text of the log store that each such choice is sent as.
-import { cutText } from '../../clients';
+import { cutText, joinParts } from '../../clients';
+import { routeParam } from '../../shell/logic';
 
 export const LOG_SOURCE_IDS = [
   'requests',
@@ -172,36 +173,28 @@ export function isLogFilter(value: unknown): value is LogFilter {
 /** One line naming the filter, such as: Postgres · last hour · problems. */
 export function describeFilter(filter: LogFilter): string {
   const text = searchText(filter.text);
-  return [
+  return joinParts([
     sourceOf(filter.source).label,
     windowOf(filter.window).words,
     filter.problems ? 'problems' : '',
     text === '' ? '' : `“${text}”`,
-  ]
-    .filter((part) => part !== '')
-    .join(' · ');
+  ]);
 }
 
 export type LogRouteParams = Readonly<
   Partial<Record<'source' | 'window' | 'problems' | 'text', string | readonly string[]>>
 >;
 
-/** A route parameter: its first value when given more than once; an empty text counts as absent. */
-function param(value: string | readonly string[] | undefined): string | undefined {
-  const first = typeof value === 'string' ? value : value?.[0];
-  return first === '' ? undefined : first;
-}
-
 /** The filter of the log route's parameters; a source or window outside the tables gives the default. */
 export function filterFromParams(params: LogRouteParams): LogFilter {
-  const source = param(params.source) ?? DEFAULT_FILTER.source;
-  const window = param(params.window) ?? DEFAULT_FILTER.window;
+  const source = routeParam(params.source) ?? DEFAULT_FILTER.source;
+  const window = routeParam(params.window) ?? DEFAULT_FILTER.window;
   if (!isSourceId(source) || !isWindowId(window)) return DEFAULT_FILTER;
   return {
     source,
     window,
-    problems: param(params.problems) === '1',
-    text: param(params.text) ?? '',
+    problems: routeParam(params.problems) === '1',
+    text: routeParam(params.text) ?? '',
   };
 }
 

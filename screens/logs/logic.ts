@@ -1,5 +1,4 @@
 // The logic of the logs screens, which loads under plain Node.
-export { budgetLine, scarceBudget } from './budget';
 export { emptyText, footNote, savedHead, standingLines } from './explorerView';
 export type { SavedHead } from './explorerView';
 export { authPath, explorerRows, storageLine, wordLevel, withoutIds } from './explorerRows';

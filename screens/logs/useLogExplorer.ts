@@ -12,12 +12,12 @@ import {
 import {
   budgetText,
   functionsQuery,
+  scarceBudget,
   useApi,
   useRateLimit,
   useSavedScope,
   type QueryKey,
 } from '../../core';
-import { scarceBudget } from './budget';
 import { explorerRows, type ExplorerLines } from './explorerRows';
 import {
   DEFAULT_FILTER,

@@ -1,8 +1,8 @@
 // A Vercel project's domains and environment variables as the project screen lists them, and the
 // value of one variable as its sheet shows it.
 import type { ApiError, VercelDomain, VercelEnvVar, VercelEnvVarValue } from '../../clients';
-import { formatCount, uniqueKeys, type BoardState } from '../../core/logic';
-import { paramOf, type RouteParams } from '../deployments/logic';
+import { counted, uniqueKeys, type BoardState } from '../../core/logic';
+import { paramOf, type RouteParams } from '../../shell/logic';
 
 export type DomainRow = {
   name: string;
@@ -135,7 +135,7 @@ export function projectItems(
 
 /** A section's count, "<n> <noun>" with the plural for any n but 1. */
 export function countText(count: number, noun: string): string {
-  return `${formatCount(count)} ${noun}${count === 1 ? '' : 's'}`;
+  return counted(count, noun, `${noun}s`);
 }
 
 /** The one line under a variable's value box, the first that applies. */

@@ -11,10 +11,12 @@ import {
   ClearLink,
   ConfirmAction,
   NOT_FOUND,
+  NO_SUPABASE,
   NotFoundScreen,
   ScreenHeader,
   Target,
   backOrBoard,
+  headerNote,
   isSupabaseRef,
   useKeyboardShown,
   useTheme,
@@ -48,7 +50,6 @@ export type SqlScreenProps = {
   onBack?: () => void;
 };
 
-const NO_CLIENT = 'No Supabase account is connected, so there is no database to ask.';
 const READ_ONLY = 'Read-only: the database refuses any change';
 
 function summaryOf(run: SqlRun): string {
@@ -104,7 +105,7 @@ function SqlBody({ projectRef, name, onBack = backOrBoard }: SqlScreenProps) {
   const [message, setMessage] = useState<string | null>(null);
   const [pending, setPending] = useState<WriteAction | null>(null);
 
-  const note = [name, demo ? 'Example data' : undefined].filter(Boolean).join(' · ');
+  const note = headerNote(name, demo && 'Example data');
   const typed = sql.trim();
   const running = run.step === 'running';
   const rows = run.step === 'done' ? run.rows : [];
@@ -204,7 +205,7 @@ function SqlBody({ projectRef, name, onBack = backOrBoard }: SqlScreenProps) {
 
   return (
     <View style={{ paddingTop: top }} className="flex-1 bg-asphalt">
-      <ScreenHeader title="SQL" note={note === '' ? undefined : note} />
+      <ScreenHeader title="SQL" note={note} />
       <View className="gap-2 px-4 pb-3">
         <TextInput
           ref={editor}
@@ -264,7 +265,7 @@ function SqlBody({ projectRef, name, onBack = backOrBoard }: SqlScreenProps) {
           result()
         ) : (
           <View className="px-4 py-4">
-            <Paragraph>{NO_CLIENT}</Paragraph>
+            <Paragraph>{NO_SUPABASE.database}</Paragraph>
           </View>
         )}
       </View>

@@ -2,7 +2,7 @@
 // answer for the grid, the fields of one row, the run summaries, CSV and JSON, and a failure as
 // a problem with its Postgres code.
 import { cutText, isApiError, type SqlRow } from '../../clients';
-import { describeError, formatCount } from '../../core/logic';
+import { counted, describeError } from '../../core/logic';
 
 export const SHOWN_ROWS = 200;
 export const SQL_CHARS_MAX = 20_000;
@@ -146,7 +146,7 @@ export function rowFields(row: SqlRow): RowField[] {
 
 /** "1 row", else the count with commas and "rows" (also "0 rows"). */
 export function rowCount(count: number): string {
-  return count === 1 ? '1 row' : `${formatCount(count)} rows`;
+  return counted(count, 'row', 'rows');
 }
 
 function tookText(ms: number): string {

@@ -4,9 +4,8 @@ import { useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
 import type { SupabaseFolderEntry } from '../../clients';
-import { ActionBar, Sheet, copyText, type BarAction } from '../../shell';
+import { ActionBar, Sheet, SheetField, copyText, type BarAction } from '../../shell';
 import { CopyMessage, NOT_COPIED } from '../sql';
-import { SheetField } from '../users';
 import { Preview } from './Preview';
 import { fileFields, isImage, joinPath } from './storage';
 

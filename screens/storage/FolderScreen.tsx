@@ -8,17 +8,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   ActionBar,
   NOT_FOUND,
+  NO_SUPABASE,
   NotFoundScreen,
   Notice,
   ScreenHeader,
   Target,
   backOrBoard,
+  headerNote,
   isSupabaseRef,
   spoken,
   useUniqueKeys,
 } from '../../shell';
 import { SqlProblemBlock, sqlProblem } from '../sql';
-import { headerNote } from '../users/logic';
 import { FileSheet } from './FileSheet';
 import {
   entryItems,
@@ -134,9 +135,7 @@ function FolderBody({
   if (missing) {
     body = <Notice title={missing.title} body={missing.body} />;
   } else if (!connected) {
-    body = (
-      <BodyText>No Supabase account is connected, so there is no storage to ask about.</BodyText>
-    );
+    body = <BodyText>{NO_SUPABASE.storage}</BodyText>;
   } else if (folder.status === 'failed') {
     body = (
       <View className="px-4 pt-4">

@@ -3,8 +3,8 @@
 import { useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
+import { formatBytes } from '../../core';
 import { Target } from '../../shell';
-import { formatBytes } from '../tables/logic';
 import { showsAtOnce } from './storage';
 
 export type PreviewProps = {

@@ -6,18 +6,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   ActionBar,
   NOT_FOUND,
+  NO_SUPABASE,
   NotFoundScreen,
   Notice,
   Row,
   ScreenHeader,
   backOrBoard,
+  headerNote,
   isSupabaseRef,
   type BarAction,
   PullRefresh,
   useUniqueKeys,
 } from '../../shell';
 import { sqlProblem } from '../sql/logic';
-import { headerNote } from '../users/logic';
 import { pushFolder } from './FolderScreen';
 import { bucketItems, storageSummary, type BucketItem } from './storage';
 import { useBuckets } from './useBuckets';
@@ -72,12 +73,7 @@ function StorageBody({
 
   let body;
   if (!data.connected) {
-    body = (
-      <Notice
-        title="Not connected"
-        body="No Supabase account is connected, so there is no storage to ask about."
-      />
-    );
+    body = <Notice title="Not connected" body={NO_SUPABASE.storage} />;
   } else if (data.status === 'loading') {
     body = <Notice title="Loading" body="Asking the project for its buckets." />;
   } else if (data.status === 'error') {

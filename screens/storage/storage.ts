@@ -1,9 +1,20 @@
 // The rules of the storage screens: how buckets, folder entries and a file read, and the paths
 // between them. Pure. Numbers from the service count as whole numbers, none counting as 0.
-import type { ApiError, SupabaseBucket, SupabaseFolderEntry } from '../../clients';
-import { counted, formatCount, formatDay, UNKNOWN } from '../../core/logic';
-import { formatBytes, UNKNOWN_SIZE } from '../tables/logic';
-import { parseTime } from '../users/logic';
+import {
+  joinParts,
+  type ApiError,
+  type SupabaseBucket,
+  type SupabaseFolderEntry,
+} from '../../clients';
+import {
+  counted,
+  formatBytes,
+  formatCount,
+  formatDay,
+  parseTime,
+  UNKNOWN,
+  UNKNOWN_SIZE,
+} from '../../core/logic';
 
 /** The largest picture shown without asking: 3 MiB. */
 export const PREVIEW_BYTES_MAX = 3_145_728;
@@ -64,13 +75,11 @@ export function bucketItems(buckets: readonly SupabaseBucket[]): BucketItem[] {
     const status = bucket.public ? 'PUBLIC' : 'PRIVATE';
     const detail = filesText(whole(bucket.objects));
     const limit = whole(bucket.file_size_limit);
-    const facts = [
+    const facts = joinParts([
       bucket.bytes === undefined || bucket.bytes === null ? '' : formatBytes(whole(bucket.bytes)),
       limit > 0 ? limitText(limit) : '',
       bucket.allowed_mime_types,
-    ]
-      .filter(present)
-      .join(' · ');
+    ]);
     const label = `${bucket.name}. ${status.toLowerCase()}, ${detail}.${facts ? ` ${facts}` : ''}`;
     return { id: bucket.id, name: bucket.name, open: bucket.public, status, detail, facts, label };
   });
@@ -119,19 +128,15 @@ export function entryItems(entries: readonly SupabaseFolderEntry[]): EntryItem[]
     const key = entryKey(entry);
     if (entry.folder) {
       const figure = filesText(whole(entry.objects));
-      const facts = [formatBytes(whole(entry.bytes)), date ? `newest ${date}` : '']
-        .filter(present)
-        .join(' · ');
+      const facts = joinParts([formatBytes(whole(entry.bytes)), date ? `newest ${date}` : '']);
       const label = `Folder ${entry.name}. ${figure}, ${facts}`;
       return { key, name: entry.name, folder: true, title: `${entry.name}/`, figure, facts, label };
     }
     const figure = formatBytes(whole(entry.bytes));
-    const facts = [
+    const facts = joinParts([
       present(entry.mimetype) ? entry.mimetype : 'unknown type',
       date ? `changed ${date}` : '',
-    ]
-      .filter(present)
-      .join(' · ');
+    ]);
     const label = `File ${entry.name}. ${figure}, ${facts}`;
     return { key, name: entry.name, folder: false, title: entry.name, figure, facts, label };
   });

@@ -9,9 +9,12 @@ import { formatCount } from '../../core';
 import {
   ActionBar,
   NOT_FOUND,
+  NO_SUPABASE,
   NotFoundScreen,
+  PageLink,
   ScreenHeader,
   backOrBoard,
+  headerNote,
   isSupabaseRef,
 } from '../../shell';
 import {
@@ -28,7 +31,6 @@ import {
   type SqlProblem,
 } from '../sql';
 import { FilterSheet, draftOf, type FilterDraft } from './FilterSheet';
-import { PageLink } from './PageLink';
 import { PoliciesSheet } from './PoliciesSheet';
 import { SortSheet } from './SortSheet';
 import { PAGE_ROWS, askedText, nextSort, pageLine, unsortedOrder } from './tableRules';
@@ -44,7 +46,6 @@ export type TableScreenProps = {
 
 type OpenSheet = 'filter' | 'sort' | 'copy' | 'policies' | null;
 
-const NO_CLIENT = 'No Supabase account is connected, so there is no database to ask.';
 /** An address that names no table: shown at once, where the page would wait for ever. */
 export const NO_TABLE: SqlProblem = {
   title: 'Not found',
@@ -100,7 +101,7 @@ function TableBody(props: TableScreenProps) {
         ? sqlProblem(page.error)
         : null;
 
-  const note = [schema, name, data.demo ? 'Example data' : undefined].filter(Boolean).join(' · ');
+  const note = headerNote(schema, name, data.demo && 'Example data');
   const line = loading
     ? 'Loading rows'
     : rows
@@ -139,7 +140,7 @@ function TableBody(props: TableScreenProps) {
   };
 
   const body = () => {
-    if (!data.connected) return <Message>{NO_CLIENT}</Message>;
+    if (!data.connected) return <Message>{NO_SUPABASE.database}</Message>;
     if (problem) {
       return (
         <View className="px-4 py-4">
@@ -188,7 +189,7 @@ function TableBody(props: TableScreenProps) {
 
   return (
     <View style={{ paddingTop: top }} className="flex-1 bg-asphalt">
-      <ScreenHeader title={table === '' ? 'Table' : table} note={note === '' ? undefined : note} />
+      <ScreenHeader title={table === '' ? 'Table' : table} note={note} />
       <View className="gap-1 px-4 pb-3">
         <View className="flex-row flex-wrap items-center gap-x-5">
           <Text className="flex-1 font-mono text-micro tabular-nums text-haze">{line}</Text>

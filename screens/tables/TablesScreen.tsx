@@ -10,11 +10,13 @@ import {
   ActionBar,
   FilterChips,
   NOT_FOUND,
+  NO_SUPABASE,
   NotFoundScreen,
   Notice,
   Row,
   ScreenHeader,
   backOrBoard,
+  headerNote,
   isSupabaseRef,
   type BarAction,
   PullRefresh,
@@ -30,8 +32,6 @@ export type TablesScreenProps = {
   onOpenTable?: (schema: string, table: string) => void;
   onOpenSql?: () => void;
 };
-
-const NO_CLIENT = 'No Supabase account is connected, so there is no database to ask.';
 
 const keyOf = (item: TableItem) => item.key;
 
@@ -70,7 +70,7 @@ function TablesBody(props: TablesScreenProps) {
         params: { ref: projectRef, ...(name ? { name } : {}) },
       }));
 
-  const note = [name, data.demo ? 'Example data' : undefined].filter(Boolean).join(' · ');
+  const note = headerNote(name, data.demo && 'Example data');
   const back: BarAction = {
     label: 'Back',
     variant: 'primary',
@@ -95,7 +95,7 @@ function TablesBody(props: TablesScreenProps) {
     : [back];
 
   const body = () => {
-    if (!data.connected) return <Notice title="Not connected" body={NO_CLIENT} />;
+    if (!data.connected) return <Notice title="Not connected" body={NO_SUPABASE.database} />;
     if (data.status === 'loading') {
       return <Notice title="Loading" body="Asking the database for its tables." />;
     }
@@ -193,7 +193,7 @@ function TablesBody(props: TablesScreenProps) {
         title="Tables"
         asOf={data.connected ? data.asOf : undefined}
         stale={data.stale}
-        note={note === '' ? undefined : note}
+        note={note}
       />
       {body()}
       <ActionBar actions={bar} />

@@ -1,7 +1,5 @@
 // What the tables screens offer the routes and the other data-browser screens.
 export * from './logic';
-export { PageLink } from './PageLink';
-export type { PageLinkProps } from './PageLink';
 export { columnsKey, EMPTY_ASK, useTable } from './useTable';
 export type { BrowsePage, PoliciesState, RowsAsk, TableData } from './useTable';
 export { tablesKey, tablesQuery, useTables } from './useTables';

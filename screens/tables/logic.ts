@@ -9,7 +9,6 @@ export {
   defaultSort,
   facts,
   filterText,
-  formatBytes,
   isSupabaseSchema,
   kindWord,
   nextSort,
@@ -23,7 +22,6 @@ export {
   tableItems,
   tablesSummary,
   takesValue,
-  UNKNOWN_SIZE,
   unsortedOrder,
 } from './tableRules';
 export type { Operator, PolicyFacts, SecurityMark, TableGroup, TableItem } from './tableRules';

@@ -6,7 +6,6 @@ import {
   defaultSort,
   facts,
   filterText,
-  formatBytes,
   nextSort,
   pageLine,
   policyFacts,
@@ -92,22 +91,6 @@ describe('facts', () => {
     ['beyond any count', 1e300, 'row count unknown'],
   ])('estimates rows %s', (_case, estimate, text) => {
     expect(rowsEstimate(estimate)).toBe(text);
-  });
-
-  it.each<[number, string]>([
-    [0, '0 B'],
-    [1023, '1023 B'],
-    [1024, '1 kB'],
-    [1536, '1.5 kB'],
-    [153600, '150 kB'],
-    [3145728, '3 MB'],
-    [1.5 * 1024 ** 3, '1.5 GB'],
-    [2048 * 1024 ** 4, '2048 TB'],
-    [Number.MAX_SAFE_INTEGER, '8192 TB'],
-    [1e300, 'size unknown'],
-    [Infinity, 'size unknown'],
-  ])('writes %s bytes as %s', (bytes, text) => {
-    expect(formatBytes(bytes)).toBe(text);
   });
 
   it.each<[string, Partial<SupabaseTable>, string]>([

@@ -10,7 +10,7 @@ import {
   type SupabasePolicy,
   type SupabaseTable,
 } from '../../clients';
-import { counted, formatCount, type BoardState } from '../../core/logic';
+import { counted, formatBytes, formatCount, type BoardState } from '../../core/logic';
 
 export const PAGE_ROWS = 100;
 
@@ -117,25 +117,6 @@ export function rowsEstimate(estimate: number | null | undefined): string {
   const n = Math.round(estimate);
   if (!Number.isSafeInteger(n)) return 'row count unknown';
   return `about ${counted(n, 'row', 'rows')}`;
-}
-
-const BYTE_UNITS = ['kB', 'MB', 'GB', 'TB'] as const;
-
-/** What a size too large to be one reads as. */
-export const UNKNOWN_SIZE = 'size unknown';
-
-export function formatBytes(bytes: number): string {
-  if (!Number.isSafeInteger(Math.round(bytes))) return UNKNOWN_SIZE;
-  if (bytes < 1024) return `${Math.round(bytes)} B`;
-  let value = bytes / 1024;
-  let unit = 0;
-  while (value >= 1024 && unit < BYTE_UNITS.length - 1) {
-    value /= 1024;
-    unit += 1;
-  }
-  const shown =
-    value >= 100 || Number.isInteger(value) ? String(Math.round(value)) : value.toFixed(1);
-  return `${shown} ${BYTE_UNITS[unit]}`;
 }
 
 /** The facts line of one relation. */

@@ -5,7 +5,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { describeError, useConnection } from '../../core';
+import { budgetLine, describeError, useConnection } from '../../core';
 import {
   ActionBar,
   NotFoundScreen,
@@ -14,13 +14,13 @@ import {
   ScreenHeader,
   Target,
   backOrBoard,
+  headerNote,
   isSupabaseRef,
   isVercelId,
   Paragraph,
   PullRefresh,
   useUniqueKeys,
 } from '../../shell';
-import { budgetLine } from '../logs';
 import { eventLabel, type TimelineEvent, type TimelineItem } from './timeline';
 import { coverageText, footerLines } from './timelineView';
 import { useTimeline, type TimelineData } from './useTimeline';
@@ -173,12 +173,10 @@ function TimelineBody({
   }) {
   const data = useTimeline(projectId, projectRef);
   const connection = useConnection();
-  const note = [
-    projectName ?? '',
-    data.demo ? 'Example data' : (connection.account?.accountName ?? ''),
-  ]
-    .filter((part) => part !== '')
-    .join(' · ');
+  const note = headerNote(
+    projectName,
+    data.demo ? 'Example data' : connection.account?.accountName,
+  );
   const problem = describeError(data.error);
   const keyOf = useUniqueKeys(data.items, itemKey);
   const onOpen = useCallback(
@@ -196,12 +194,7 @@ function TimelineBody({
     );
   return (
     <>
-      <ScreenHeader
-        title="Timeline"
-        asOf={data.asOf}
-        stale={data.stale}
-        note={note === '' ? undefined : note}
-      />
+      <ScreenHeader title="Timeline" asOf={data.asOf} stale={data.stale} note={note} />
       {data.status === 'loading' ? (
         <Notice title="Loading" body="Fetching this stack’s deployments." />
       ) : null}

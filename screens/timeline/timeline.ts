@@ -1,7 +1,7 @@
 // The timeline of a stack: its deployments, its Edge Functions' latest updates and the bursts of
 // failed and refused requests of the last day, newest first, each burst tied to what went live
 // shortly before it. Plain functions; the caller passes the time to measure against.
-import type { SupabaseFunction, SupabaseLogsResponse } from '../../clients';
+import { joinParts, type SupabaseFunction, type SupabaseLogsResponse } from '../../clients';
 import {
   cutLine,
   formatAge,
@@ -235,7 +235,7 @@ function deployEvent(row: FeedRow, now: number): TimelineEvent {
     label: row.environment,
     status: row.status,
     detail: row.detail,
-    facts: [when(at, now), row.sha, row.creator].filter((part) => part !== '').join(' · '),
+    facts: joinParts([when(at, now), row.sha, row.creator]),
     note: null,
     deploymentId: row.id,
   };

@@ -8,13 +8,13 @@ import {
   budgetText,
   functionsQuery,
   projectState,
+  scarceBudget,
   supabaseProjectsQuery,
   useApi,
   useRateLimit,
   type QueryKey,
 } from '../../core';
 import { NO_FILTERS, useDeployments, type LoadStatus, type MoreState } from '../deployments';
-import { scarceBudget } from '../logs';
 import {
   PROBLEMS_WINDOW,
   PROBLEM_BUCKETS_QUERY,

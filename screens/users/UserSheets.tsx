@@ -3,8 +3,7 @@
 import { ScrollView, Text, View } from 'react-native';
 
 import type { SupabaseAuthUser } from '../../clients';
-import { ActionBar, Sheet, Target, type BarAction } from '../../shell';
-import { SheetField } from './SheetField';
+import { ActionBar, Sheet, SheetField, Target, type BarAction } from '../../shell';
 import { BAN_CHOICES, isBanned, sheetTitle, userFields, userTitle } from './users';
 
 const FIELDS_MOST_HEIGHT = 440;

@@ -9,11 +9,14 @@ import {
   ActionBar,
   ConfirmAction,
   NOT_FOUND,
+  NO_SUPABASE,
   NotFoundScreen,
+  PageLink,
   Row,
   ScreenHeader,
   Target,
   backOrBoard,
+  headerNote,
   isSupabaseRef,
   useKeyboardShown,
   useNow,
@@ -22,14 +25,12 @@ import {
   type WriteAction,
 } from '../../shell';
 import { SqlProblemBlock, sqlProblem } from '../sql';
-import { PageLink } from '../tables';
 import { useUsers } from './useUsers';
 import { BanSheet, UserSheet } from './UserSheets';
 import {
   FIRST_ASK,
   USERS_PAGE,
   hasMore,
-  headerNote,
   userItems,
   userTitle,
   usersLine,
@@ -122,7 +123,7 @@ function UsersBody({ projectRef, name, onBack = backOrBoard }: UsersScreenProps)
 
   let body;
   if (!connected) {
-    body = <ListText>No Supabase account is connected, so there is no database to ask.</ListText>;
+    body = <ListText>{NO_SUPABASE.database}</ListText>;
   } else if (problem) {
     body = (
       <View className="px-4 pt-4">

@@ -4,4 +4,3 @@ export { useUsers } from './useUsers';
 export type { UsersData } from './useUsers';
 export { UsersScreen } from './UsersScreen';
 export type { UsersScreenProps } from './UsersScreen';
-export { SheetField } from './SheetField';

@@ -2,11 +2,8 @@
 export {
   BAN_CHOICES,
   USERS_PAGE,
-  dayAndTime,
   hasMore,
-  headerNote,
   isBanned,
-  parseTime,
   sheetTitle,
   standing,
   userFields,

@@ -1,9 +1,7 @@
 import type { SupabaseAuthUser } from '../../clients';
 import {
-  dayAndTime,
   hasMore,
   isBanned,
-  parseTime,
   sheetTitle,
   standing,
   userFields,
@@ -31,29 +29,6 @@ function user(fields: Partial<SupabaseAuthUser> = {}): SupabaseAuthUser {
     ...fields,
   };
 }
-
-describe('parseTime', () => {
-  it.each([
-    ['2025-03-05 10:04:09.123456+00', '2025-03-05T10:04:09.123Z'],
-    ['2025-03-05 10:04:09+00', '2025-03-05T10:04:09.000Z'],
-    ['2025-03-05T10:04:09.1+00:00', '2025-03-05T10:04:09.100Z'],
-    ['2025-03-05 10:04:09+05:30', '2025-03-05T04:34:09.000Z'],
-    ['  2025-03-05 10:04:09-02  ', '2025-03-05T12:04:09.000Z'],
-  ])('reads %j as %s', (text, iso) => {
-    expect(parseTime(text)).toBe(Date.parse(iso));
-  });
-
-  it.each([null, undefined, '', 'yesterday', 'infinity', 'Mar 5 2025', '2025-13-45 99:99:99+00'])(
-    'reads %j as none',
-    (text) => {
-      expect(parseTime(text)).toBeNull();
-    },
-  );
-});
-
-it('writes a day and time without a leading zero on the day', () => {
-  expect(dayAndTime(Date.parse('2025-03-05T10:04:09Z'))).toBe('5 Mar 2025, 10:04');
-});
 
 describe('standing', () => {
   it.each([

@@ -1,7 +1,15 @@
 // The rules of the auth users screen: how a user's times, standing and fields read, and the
 // count line of a page. Pure: everything is worked out against a reference time given in.
-import { BAN_HOURS_MAX, type ApiError, type SupabaseAuthUser } from '../../clients';
-import { formatAge, formatCount, formatDay, type BoardState } from '../../core/logic';
+import { BAN_HOURS_MAX, joinParts, type ApiError, type SupabaseAuthUser } from '../../clients';
+import {
+  counted,
+  dayAndTime,
+  formatAge,
+  formatCount,
+  formatDay,
+  parseTime,
+  type BoardState,
+} from '../../core/logic';
 
 /** Users a page. */
 export const USERS_PAGE = 50;
@@ -46,41 +54,8 @@ export type UserItem = {
 
 export type UserField = { name: string; value: string; quiet: boolean };
 
-/** A header's note: the parts given, joined by " · "; none when no part is given. */
-export function headerNote(...parts: (string | false | null | undefined)[]): string | undefined {
-  const given = parts.filter((part): part is string => typeof part === 'string' && part !== '');
-  return given.length === 0 ? undefined : given.join(' · ');
-}
-
 const given = (text: string | null | undefined): text is string =>
   typeof text === 'string' && text !== '';
-
-/**
- * A Postgres or ISO 8601 time text in milliseconds, or none: the blank before the clock becomes
- * "T", the fraction of the seconds is kept to milliseconds and a zone of whole hours gets ":00".
- */
-export function parseTime(text: string | null | undefined): number | null {
-  if (!given(text)) return null;
-  const iso = text
-    .trim()
-    .replace(' ', 'T')
-    .replace(/\.(\d+)/, (_, digits: string) => `.${digits.slice(0, 3).padEnd(3, '0')}`)
-    .replace(/([+-]\d{2})$/, '$1:00');
-  // Only the ISO form is read: the engine's own reading takes many loose forms besides it.
-  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{3})?)?(Z|[+-]\d{2}:\d{2})?$/.test(iso)) {
-    return null;
-  }
-  const time = Date.parse(iso);
-  return Number.isFinite(time) ? time : null;
-}
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** "5 Mar 2025, 10:04" in the phone's local time. */
-export function dayAndTime(time: number): string {
-  const at = new Date(time);
-  return `${formatDay(time)}, ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
-}
 
 const bannedForGood = (user: SupabaseAuthUser) =>
   user.banned_until?.trim().toLowerCase() === 'infinity';
@@ -127,7 +102,7 @@ function factsText(user: SupabaseAuthUser): string {
       : '';
   const created = parseTime(user.created_at);
   const joined = created === null ? '' : `joined ${formatDay(created)}`;
-  return [method, joined].filter(given).join(' · ');
+  return joinParts([method, joined]);
 }
 
 export function userItems(users: readonly SupabaseAuthUser[], time: number): UserItem[] {
@@ -190,7 +165,7 @@ export function userFields(user: SupabaseAuthUser, time: number): UserField[] {
   return fields;
 }
 
-const usersText = (count: number) => (count === 1 ? '1 user' : `${formatCount(count)} users`);
+const usersText = (count: number) => counted(count, 'user', 'users');
 
 /** The count line of a page: how many users there are, or which of them are shown. */
 export function usersLine(

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { VercelTeam } from '../../clients';
+import { joinParts, type VercelTeam } from '../../clients';
 import { describeError, uniqueKeys, useConnection } from '../../core';
 import { ActionBar, ChoiceButton, Sheet } from '../kit';
 import { useOneRun } from './ConnectFrame';
@@ -97,9 +97,11 @@ function Teams({ onSwitched }: { onSwitched: () => void }) {
           const name = teamName(team);
           const shown = team.id === shownId;
           const disabled = shown || switching;
-          const details = [shown ? 'Shown now' : '', team.slug, team.billing?.plan ?? '']
-            .filter((part) => part !== '')
-            .join(' · ');
+          const details = joinParts([
+            shown ? 'Shown now' : '',
+            team.slug,
+            team.billing?.plan ?? '',
+          ]);
           return (
             <ChoiceButton
               key={keys[index]}

@@ -8,6 +8,7 @@ import {
   type VercelClient,
 } from '../../clients';
 import type { ApiClients } from '../../core/logic';
+import { NO_SUPABASE } from '../screenTexts';
 
 import { environmentOf, type CreateWebhookTarget, type WriteAction } from './writeAction';
 
@@ -31,11 +32,9 @@ export type RunOptions = {
 
 export const EMPTY_RESULT: ActionResult = { newDeploymentId: null, webhookId: null, rows: null };
 
-const NO_SUPABASE = 'No Supabase account is connected.';
-
 function needSupabase(clients: ActionClients, message: string): SupabaseClient {
   if (clients.supabase) return clients.supabase;
-  throw new ApiError('refused', 'supabase', message, { reason: NO_SUPABASE });
+  throw new ApiError('refused', 'supabase', message, { reason: NO_SUPABASE.reason });
 }
 
 function isNotFound(error: unknown): boolean {

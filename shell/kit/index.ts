@@ -41,6 +41,10 @@ export type { FilterChip } from './FilterChips';
 export { Rule } from './Rule';
 export type { RuleProps } from './Rule';
 export { Notice } from './Notice';
+export { BudgetLine } from './BudgetLine';
+export { PageLink } from './PageLink';
+export type { PageLinkProps } from './PageLink';
+export { SheetField } from './SheetField';
 export { copyText, deviceClipboard } from './deviceClipboard';
 export type { ClipboardFacility } from './deviceClipboard';
 export {

@@ -1,7 +1,7 @@
 // The one line under a list that shows what is left of the usage-and-log budget.
 import { Text } from 'react-native';
 
-import { budgetLine } from './budget';
+import { budgetLine } from '../../core';
 
 export function BudgetLine({ text }: { text: string | null | undefined }) {
   const line = budgetLine(text);

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInKit } from '../../shell/kit/kitTesting';
+import { renderInKit } from './kitTesting';
 import { PageLink } from './PageLink';
 
 describe('PageLink', () => {

@@ -1,7 +1,7 @@
 // The small text button of a paging line.
 import { Text } from 'react-native';
 
-import { Target } from '../../shell';
+import { Target } from './Target';
 
 export type PageLinkProps = {
   label: string;

@@ -1,4 +1,4 @@
-import { squeezeWhiteSpace, trimWhiteSpace } from './whiteSpace';
+import { squeezeWhiteSpace, trimWhiteSpace } from './serviceText';
 
 describe('white space', () => {
   it.each([
