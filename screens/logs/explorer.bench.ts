@@ -82,7 +82,7 @@ it('draws the lines of a load once, and a chip tap afterwards without drawing th
   const drawnLines = lineDrawings.count;
   commits.length = 0;
   lineDrawings.count = 0;
-  await fireEvent.press(screen.getByRole('button', { name: 'Postgres logs' }));
+  await fireEvent.press(screen.getByRole('radio', { name: 'Postgres logs' }));
   const tapped = commits.reduce((sum, commit) => sum + commit.actual, 0);
   report(`Log explorer list over a ${ROWS}-row answer`, {
     'lines shown (the most one load shows)': 100,
