@@ -1,19 +1,14 @@
 // What the screens offer the routes.
 export { AccountScreen } from './account';
-export type { AccountScreenProps } from './account';
 export { RootLayout } from './root';
 export { BelvaneScreen } from './board';
 export { DatabaseScreen } from './database';
 export { LogsScreen, filterFromParams } from './logs';
 export { TimelineScreen } from './timeline';
 export { UsersScreen } from './users';
-export type { UsersScreenProps } from './users';
 export { FolderScreen, StorageScreen } from './storage';
-export type { FolderScreenProps, StorageScreenProps } from './storage';
 export { SqlScreen } from './sql';
-export type { SqlScreenProps } from './sql';
 export { TableScreen, TablesScreen } from './tables';
-export type { TableScreenProps, TablesScreenProps } from './tables';
 export { ProjectScreen, projectRouteProps } from './project';
 export {
   DeploymentScreen,

@@ -1,3 +1,2 @@
 // The Account screen, which the route "/account" shows.
 export { AccountScreen } from './AccountScreen';
-export type { AccountScreenProps } from './AccountScreen';

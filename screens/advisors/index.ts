@@ -1,8 +1,2 @@
-// What the Advisors screen offers the routes and the other screens.
-export * from './logic';
-export { useAdvisors } from './useAdvisors';
-export type { AdvisorsData } from './useAdvisors';
-export { FindingSheet } from './FindingSheet';
-export type { FindingSheetProps } from './FindingSheet';
+// What the Advisors screen offers the routes.
 export { AdvisorsScreen } from './AdvisorsScreen';
-export type { AdvisorsScreenProps } from './AdvisorsScreen';
