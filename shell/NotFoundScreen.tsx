@@ -1,11 +1,13 @@
 // Stands for any address the app has no screen at, such as a link from an older build or a
 // mistyped deep link, and for a screen's address whose id names nothing, in the app's own look
 // rather than the router's.
+import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActionBar, ScreenHeader } from './kit';
 import { backOrBoard } from './deviceNavigation';
+import { isSupabaseRef } from './routeParams';
 
 export type NotFoundScreenProps = {
   /** What is not found; by default that there is no screen at this address. */
@@ -42,4 +44,19 @@ export function NotFoundScreen({
       />
     </View>
   );
+}
+
+type OfSupabaseRef = { projectRef: string; onBack?: () => void };
+
+/**
+ * The screen of one Supabase project, drawn only for a ref that can name one: any other address
+ * shows Not found before the screen's hooks could send anything.
+ */
+export function forSupabaseRef<Props extends OfSupabaseRef>(Body: ComponentType<Props>) {
+  return function SupabaseRefScreen(props: Props) {
+    if (!isSupabaseRef(props.projectRef)) {
+      return <NotFoundScreen body={NOT_FOUND.supabase} onBack={props.onBack} />;
+    }
+    return <Body {...props} />;
+  };
 }

@@ -11,7 +11,7 @@ export { deviceBrowser } from './accounts/deviceBrowser';
 export type { Browser } from './accounts/deviceBrowser';
 export { TokenField } from './accounts/TokenField';
 export { backOrBoard, toBoard } from './deviceNavigation';
-export { NOT_FOUND, NotFoundScreen } from './NotFoundScreen';
+export { NOT_FOUND, NotFoundScreen, forSupabaseRef } from './NotFoundScreen';
 export { Screens } from './Screens';
 export { Welcome } from './Welcome';
 export { openWelcome } from './useWelcomeState';

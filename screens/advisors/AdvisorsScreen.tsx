@@ -7,17 +7,15 @@ import { describeError, formatCount, useConnection } from '../../core';
 import {
   ActionBar,
   FilterChips,
-  NOT_FOUND,
-  NotFoundScreen,
   Notice,
   Row,
   ScreenHeader,
   backOrBoard,
-  isSupabaseRef,
   type BarAction,
   type Browser,
   ClosingRule,
   PullRefresh,
+  forSupabaseRef,
 } from '../../shell';
 import { FindingSheet } from './FindingSheet';
 import {
@@ -38,12 +36,7 @@ export type AdvisorsScreenProps = {
   browser?: Browser;
 };
 
-export function AdvisorsScreen(props: AdvisorsScreenProps) {
-  if (!isSupabaseRef(props.projectRef)) {
-    return <NotFoundScreen body={NOT_FOUND.supabase} onBack={props.onBack} />;
-  }
-  return <AdvisorsBody {...props} />;
-}
+export const AdvisorsScreen = forSupabaseRef(AdvisorsBody);
 
 function AdvisorsBody({ projectRef, name, onBack = backOrBoard, browser }: AdvisorsScreenProps) {
   const data = useAdvisors(projectRef);

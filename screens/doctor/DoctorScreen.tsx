@@ -5,13 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { describeError } from '../../core';
 import {
   ActionBar,
-  NOT_FOUND,
-  NotFoundScreen,
   ProblemBlock,
   ScreenHeader,
   StatusMark,
   backOrBoard,
-  isSupabaseRef,
+  forSupabaseRef,
 } from '../../shell';
 import { FINDING_WORDS, doctorNote, findingLabel, runLine, sortedFindings } from './doctor';
 import { useConnectionCheck } from './useConnectionCheck';
@@ -22,12 +20,7 @@ export type DoctorScreenProps = {
   onBack?: () => void;
 };
 
-export function DoctorScreen(props: DoctorScreenProps) {
-  if (!isSupabaseRef(props.projectRef)) {
-    return <NotFoundScreen body={NOT_FOUND.supabase} onBack={props.onBack} />;
-  }
-  return <DoctorBody {...props} />;
-}
+export const DoctorScreen = forSupabaseRef(DoctorBody);
 
 function DoctorBody({ projectRef, name, onBack = backOrBoard }: DoctorScreenProps) {
   const { run, checkAgain, canCheckAgain } = useConnectionCheck(projectRef);

@@ -10,17 +10,15 @@ import {
   ActionBar,
   ClearLink,
   ConfirmAction,
-  NOT_FOUND,
   NO_SUPABASE,
-  NotFoundScreen,
   ScreenHeader,
   Target,
   backOrBoard,
   headerNote,
-  isSupabaseRef,
   useKeyboardShown,
   useTheme,
   type WriteAction,
+  forSupabaseRef,
 } from '../../shell';
 import { CopySheet } from './CopySheet';
 import { copyRows } from './deviceCopy';
@@ -83,12 +81,7 @@ function Resting({ demo }: { demo: boolean }) {
   );
 }
 
-export function SqlScreen(props: SqlScreenProps) {
-  if (!isSupabaseRef(props.projectRef)) {
-    return <NotFoundScreen body={NOT_FOUND.supabase} onBack={props.onBack} />;
-  }
-  return <SqlBody {...props} />;
-}
+export const SqlScreen = forSupabaseRef(SqlBody);
 
 function SqlBody({ projectRef, name, onBack = backOrBoard }: SqlScreenProps) {
   const { top } = useSafeAreaInsets();

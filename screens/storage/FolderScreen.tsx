@@ -7,17 +7,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   ActionBar,
-  NOT_FOUND,
   NO_SUPABASE,
-  NotFoundScreen,
   Notice,
   ScreenHeader,
   Target,
   backOrBoard,
   headerNote,
-  isSupabaseRef,
   spoken,
   useUniqueKeys,
+  forSupabaseRef,
 } from '../../shell';
 import { SqlProblemBlock, sqlProblem } from '../sql';
 import { FileSheet } from './FileSheet';
@@ -93,12 +91,7 @@ function BodyText({ children }: { children: string }) {
   return <Text className="px-4 pt-4 font-body text-base text-haze">{children}</Text>;
 }
 
-export function FolderScreen(props: FolderScreenProps) {
-  if (!isSupabaseRef(props.projectRef)) {
-    return <NotFoundScreen body={NOT_FOUND.supabase} onBack={props.onBack} />;
-  }
-  return <FolderBody {...props} />;
-}
+export const FolderScreen = forSupabaseRef(FolderBody);
 
 function FolderBody({
   projectRef,

@@ -5,18 +5,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   ActionBar,
-  NOT_FOUND,
   NO_SUPABASE,
-  NotFoundScreen,
   Notice,
   Row,
   ScreenHeader,
   backOrBoard,
   headerNote,
-  isSupabaseRef,
   type BarAction,
   PullRefresh,
   useUniqueKeys,
+  forSupabaseRef,
 } from '../../shell';
 import { sqlProblem } from '../sql/logic';
 import { pushFolder } from './FolderScreen';
@@ -53,12 +51,7 @@ function BucketRow(props: { item: BucketItem; stale: boolean; onOpen: () => void
   );
 }
 
-export function StorageScreen(props: StorageScreenProps) {
-  if (!isSupabaseRef(props.projectRef)) {
-    return <NotFoundScreen body={NOT_FOUND.supabase} onBack={props.onBack} />;
-  }
-  return <StorageBody {...props} />;
-}
+export const StorageScreen = forSupabaseRef(StorageBody);
 
 function StorageBody({
   projectRef,

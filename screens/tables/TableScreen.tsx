@@ -8,14 +8,12 @@ import type { RowFilter, SqlRow } from '../../clients';
 import { formatCount } from '../../core';
 import {
   ActionBar,
-  NOT_FOUND,
   NO_SUPABASE,
-  NotFoundScreen,
   PageLink,
   ScreenHeader,
   backOrBoard,
   headerNote,
-  isSupabaseRef,
+  forSupabaseRef,
 } from '../../shell';
 import {
   CopyMessage,
@@ -65,12 +63,7 @@ function Message({ children }: { children: string }) {
   return <Text className="px-4 py-4 font-body text-base text-haze">{children}</Text>;
 }
 
-export function TableScreen(props: TableScreenProps) {
-  if (!isSupabaseRef(props.projectRef)) {
-    return <NotFoundScreen body={NOT_FOUND.supabase} onBack={props.onBack} />;
-  }
-  return <TableBody {...props} />;
-}
+export const TableScreen = forSupabaseRef(TableBody);
 
 function TableBody(props: TableScreenProps) {
   const { projectRef, schema, table, name, onBack = backOrBoard } = props;

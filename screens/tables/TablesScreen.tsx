@@ -9,17 +9,15 @@ import { formatCount, uniqueKeys } from '../../core';
 import {
   ActionBar,
   FilterChips,
-  NOT_FOUND,
   NO_SUPABASE,
-  NotFoundScreen,
   Notice,
   Row,
   ScreenHeader,
   backOrBoard,
   headerNote,
-  isSupabaseRef,
   type BarAction,
   PullRefresh,
+  forSupabaseRef,
 } from '../../shell';
 import { sqlProblem } from '../sql';
 import { countOf, tableItems, tablesSummary, type TableGroup, type TableItem } from './tableRules';
@@ -41,12 +39,7 @@ function problemBody(problem: ReturnType<typeof sqlProblem>): string {
     .join(' ');
 }
 
-export function TablesScreen(props: TablesScreenProps) {
-  if (!isSupabaseRef(props.projectRef)) {
-    return <NotFoundScreen body={NOT_FOUND.supabase} onBack={props.onBack} />;
-  }
-  return <TablesBody {...props} />;
-}
+export const TablesScreen = forSupabaseRef(TablesBody);
 
 function TablesBody(props: TablesScreenProps) {
   const { projectRef, name, onBack = backOrBoard } = props;

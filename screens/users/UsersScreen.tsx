@@ -8,21 +8,19 @@ import { USER_SEARCH_CHARS } from '../../clients';
 import {
   ActionBar,
   ConfirmAction,
-  NOT_FOUND,
   NO_SUPABASE,
-  NotFoundScreen,
   PageLink,
   Row,
   ScreenHeader,
   Target,
   backOrBoard,
   headerNote,
-  isSupabaseRef,
   useKeyboardShown,
   useNow,
   useTheme,
   useUniqueKeys,
   type WriteAction,
+  forSupabaseRef,
 } from '../../shell';
 import { SqlProblemBlock, sqlProblem } from '../sql';
 import { useUsers } from './useUsers';
@@ -76,12 +74,7 @@ function UserRow({ item, onOpen }: { item: UserItem; onOpen: () => void }) {
   );
 }
 
-export function UsersScreen(props: UsersScreenProps) {
-  if (!isSupabaseRef(props.projectRef)) {
-    return <NotFoundScreen body={NOT_FOUND.supabase} onBack={props.onBack} />;
-  }
-  return <UsersBody {...props} />;
-}
+export const UsersScreen = forSupabaseRef(UsersBody);
 
 function UsersBody({ projectRef, name, onBack = backOrBoard }: UsersScreenProps) {
   const { top } = useSafeAreaInsets();
