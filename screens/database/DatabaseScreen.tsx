@@ -19,15 +19,13 @@ import {
   ConfirmAction,
   FilterChips,
   LogLine,
-  NOT_FOUND,
-  NotFoundScreen,
   Notice,
   Row,
   ScreenHeader,
   Stat,
   StatusMark,
   backOrBoard,
-  isSupabaseRef,
+  forSupabaseRef,
   type BarAction,
   type WriteAction,
   LinkLine,
@@ -215,11 +213,10 @@ function LogsBlock({
   );
 }
 
-export function DatabaseScreen(props: DatabaseScreenProps) {
+export const DatabaseScreen = forSupabaseRef(DatabaseFrame);
+
+function DatabaseFrame(props: DatabaseScreenProps) {
   const { top } = useSafeAreaInsets();
-  if (!isSupabaseRef(props.projectRef)) {
-    return <NotFoundScreen body={NOT_FOUND.supabase} onBack={props.onBack} />;
-  }
   return (
     <View style={{ paddingTop: top }} className="flex-1 bg-asphalt">
       <DatabaseBody {...props} />
